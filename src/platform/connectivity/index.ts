@@ -1,0 +1,6 @@
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+export interface ConnectivityService {
+  /** One result per active transport; the single result "none" without a connection. */
+  status(): Promise<ConnectivityResult[]>;
+}

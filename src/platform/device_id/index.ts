@@ -1,0 +1,4 @@
+/** A stable identifier of this device, kept outside the app's key-value store. */
+export interface DeviceIdService {
+  get(): Promise<string | null>;
+}

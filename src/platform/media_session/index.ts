@@ -1,0 +1,4 @@
+/** The system media notification for the playing video. */
+export interface MediaSessionService {
+  initialize(): Promise<void>;
+}
