@@ -8,6 +8,6 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
-    pool: 'threads',
+    pool: 'forks',
   },
 });

@@ -1,0 +1,80 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: [string, string][];
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The demo backend's control surface, reached through the app's own origin. */
+export class Backend {
+  constructor(
+    private readonly page: Page,
+    readonly appUrl: string,
+  ) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await this.page.request.fetch(`${this.appUrl}${path}`, {
+      method,
+      data: body === undefined ? undefined : JSON.stringify(body),
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    });
+    expect(response.ok(), `${method} ${path}`).toBeTruthy();
+    return response.json();
+  }
+
+  reset(scenario = 'default'): Promise<unknown> {
+    return this.call('POST', `/__control/reset?scenario=${encodeURIComponent(scenario)}`);
+  }
+
+  override(rule: { path: string; status?: number; delayMs?: number; malformed?: boolean; body?: unknown; times?: number }) {
+    return this.call('POST', '/__control/endpoint', rule);
+  }
+
+  message(userId: string, message: string) {
+    return this.call('POST', '/__control/message', { userId, message });
+  }
+
+  async log(): Promise<LogEntry[]> {
+    const answer = (await this.call('GET', '/__control/log')) as { entries: LogEntry[] };
+    return answer.entries;
+  }
+}
+
+export interface Console {
+  lines: string[];
+  errors: string[];
+}
+
+export const test = base.extend<{ backend: Backend; consoleLines: Console; standIn: (script: object) => Promise<void> }>({
+  baseURL: async ({}, use, testInfo) => {
+    const apps = (process.env.PLUMVALE_APPS ?? 'http://127.0.0.1:4710').split(',');
+    await use(apps[testInfo.parallelIndex % apps.length]);
+  },
+  backend: async ({ page, baseURL }, use) => {
+    const backend = new Backend(page, baseURL ?? '');
+    await backend.reset('default');
+    await use(backend);
+  },
+  consoleLines: async ({ page }, use) => {
+    const seen: Console = { lines: [], errors: [] };
+    page.on('console', (message) => {
+      seen.lines.push(message.text());
+      if (message.type() === 'error') seen.errors.push(message.text());
+    });
+    page.on('pageerror', (error) => seen.errors.push(String(error)));
+    await use(seen);
+  },
+  standIn: async ({ page }, use) => {
+    await use(async (script: object) => {
+      await page.addInitScript((s) => {
+        (globalThis as Record<string, unknown>).__PLUMVALE_STAND_IN__ = s;
+      }, script);
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,29 @@
+import '@fontsource/urbanist/400.css';
+import '@fontsource/urbanist/500.css';
+import '@fontsource/urbanist/600.css';
+import '@fontsource/urbanist/700.css';
+import '@fontsource/urbanist/800.css';
+import '@fontsource/urbanist/900.css';
+import './styles.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp, prepareNavigation } from './my_app.tsx';
+import { attachBackSources, navigator } from './platform/nav/index.ts';
+import { installPlatform } from './platform/runtime.ts';
+import { startUp } from './start_up.ts';
+
+async function main(): Promise<void> {
+  await installPlatform();
+  await startUp();
+  prepareNavigation();
+  attachBackSources(navigator);
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

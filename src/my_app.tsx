@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import { getLocale } from './localization/locale_constant.ts';
+import { currentLanguageCode, setLocale } from './localization/translate.ts';
+import { NavigatorView, navigator } from './platform/nav/index.ts';
+import { platform } from './platform/services.ts';
+import { AppPages } from './routes/app_pages.tsx';
+import { BroadcastStream } from './utils/broadcast_stream.ts';
+
+/** The store platform's record of one completed purchase. */
+export type PurchaseRecord = Readonly<Record<string, unknown>>;
+
+let purchaseStream: BroadcastStream<PurchaseRecord> | null = null;
+let localeRestoreStarted = false;
+
+/** Applies the saved language once the root is up; the first frames are English. */
+export async function restoreLocale(): Promise<void> {
+  const locale = await getLocale();
+  const dev = (line: string) => platform().logger.dev(line);
+  dev(`didChangeDependencies Preference Revoked ${locale.languageCode}`);
+  dev(`didChangeDependencies GET LOCALE Revoked ${currentLanguageCode() ?? ''}`);
+  await setLocale(locale.languageCode, locale.countryCode);
+}
+
+const MyAppView = observer(function MyAppView(): ReactElement {
+  useEffect(() => {
+    // Once per process, whatever StrictMode does with effects.
+    if (localeRestoreStarted) return;
+    localeRestoreStarted = true;
+    void restoreLocale().catch((error: unknown) => platform().logger.dev('Locale restore failed', error));
+  }, []);
+  return (
+    <div className="app-root">
+      <NavigatorView navigator={navigator} />
+    </div>
+  );
+});
+
+interface MyAppType {
+  (): ReactElement;
+  /** Completed purchases; created at first use, never closed. Nothing listens to it. */
+  readonly purchaseStreamController: BroadcastStream<PurchaseRecord>;
+}
+
+/** The app root: title, theme, the route table from "/", translations and the locale restore. */
+export const MyApp = function MyApp(): ReactElement {
+  return <MyAppView />;
+} as MyAppType;
+
+Object.defineProperty(MyApp, 'purchaseStreamController', {
+  get(): BroadcastStream<PurchaseRecord> {
+    purchaseStream ??= new BroadcastStream<PurchaseRecord>();
+    return purchaseStream;
+  },
+});
+
+/** The route table, starting at "/". */
+export function prepareNavigation(): void {
+  document.title = 'Plumvale';
+  navigator.setRoutes(AppPages.list);
+  navigator.offAllNamed('/');
+}

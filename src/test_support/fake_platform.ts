@@ -1,0 +1,134 @@
+import type { HttpRequest, HttpResponse } from '../platform/http/index.ts';
+import type { LogLevel } from '../platform/logger/index.ts';
+import { setPlatform, systemClock, type PlatformServices } from '../platform/services.ts';
+import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
+
+export class MemoryStore implements KeyValueStore {
+  readonly data = new Map<string, StoredValue>();
+  failOpen = false;
+  opened = false;
+
+  async open(): Promise<boolean> {
+    if (this.failOpen) throw new Error('store cannot open');
+    this.opened = true;
+    return true;
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  get(key: string): StoredValue | undefined {
+    return this.data.get(key);
+  }
+  async set(key: string, value: StoredValue): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async erase(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+export interface LoggedLine {
+  kind: 'dev' | LogLevel;
+  message: string;
+  error?: unknown;
+}
+
+export type FakeAnswer =
+  | { status: number; body: string; contentType?: string }
+  | { throws: Error }
+  | ((request: HttpRequest) => Promise<HttpResponse> | HttpResponse);
+
+export class FakeHttp {
+  readonly requests: HttpRequest[] = [];
+  private answers: FakeAnswer[] = [];
+  fallback: FakeAnswer = { throws: new TypeError('Failed to fetch') };
+
+  /** Answers the next requests in order; then the fallback. */
+  enqueue(...answers: FakeAnswer[]): void {
+    this.answers.push(...answers);
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const answer = this.answers.shift() ?? this.fallback;
+    if (typeof answer === 'function') return answer(request);
+    if ('throws' in answer) throw answer.throws;
+    return {
+      status: answer.status,
+      headers: { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode(answer.body),
+    };
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  lines: LoggedLine[];
+  toasts: string[];
+  fakeHttp: FakeHttp;
+  memoryStore: MemoryStore;
+  memoryFlags: MemoryStore;
+  calls: string[];
+}
+
+/** A complete platform of in-memory fakes, installed as the platform in force. */
+export function installFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
+  const lines: LoggedLine[] = [];
+  const toasts: string[] = [];
+  const calls: string[] = [];
+  const fakeHttp = new FakeHttp();
+  const memoryStore = new MemoryStore();
+  const memoryFlags = new MemoryStore();
+  const services: FakePlatform = {
+    lines,
+    toasts,
+    calls,
+    fakeHttp,
+    memoryStore,
+    memoryFlags,
+    clock: systemClock,
+    store: memoryStore,
+    flags: memoryFlags,
+    http: fakeHttp,
+    logger: {
+      log: (level, message, error) => lines.push({ kind: level, message, error }),
+      dev: (message, error) => lines.push({ kind: 'dev', message, error }),
+    },
+    toast: {
+      show: async (message) => {
+        toasts.push(message);
+      },
+    },
+    connectivity: { status: async () => ['wifi'] },
+    deviceId: { get: async () => 'device-1' },
+    firebase: { initialize: async () => void calls.push('firebase') },
+    push: {
+      getToken: async () => 'token-1',
+      requestPermission: async () => true,
+      setBackgroundHandler: () => void calls.push('push.background'),
+      onForegroundMessage: () => {
+        calls.push('push.foreground');
+        return () => undefined;
+      },
+      getInitialMessage: async () => null,
+    },
+    deepLinks: {
+      initialize: async () => void calls.push('deepLinks'),
+      onSession: () => () => undefined,
+    },
+    mediaSession: { initialize: async () => void calls.push('mediaSession') },
+    ads: { setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`) },
+    cardGateway: { setPublishableKey: (key) => void calls.push(`cardKey:${key}`) },
+    appShell: { onBackButton: () => () => undefined, exitApp: async () => void calls.push('exit') },
+    ...overrides,
+  };
+  setPlatform(services);
+  return services;
+}
+
+/** Every logged text, for scanning. */
+export function loggedText(p: FakePlatform): string {
+  return p.lines.map((l) => `${l.message} ${l.error === undefined ? '' : String(l.error)}`).join('\n');
+}

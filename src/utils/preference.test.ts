@@ -1,0 +1,130 @@
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform.ts';
+import { Preference } from './preference.ts';
+
+async function open(p: FakePlatform, seed: Record<string, boolean | number | string> = {}) {
+  for (const [k, v] of Object.entries(seed)) p.memoryStore.data.set(k, v);
+  await Preference.instance();
+}
+
+describe('Preference', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    Preference.resetForTests();
+    p = installFakePlatform();
+  });
+
+  const defaults = () => ({
+    isLogin: Preference.isLogin,
+    userId: Preference.userId,
+    fcmToken: Preference.fcmToken,
+    identity: Preference.identity,
+    isVip: Preference.isVip,
+    isAutoCheck: Preference.isAutoCheck,
+    isAutoScrollEnabled: Preference.isAutoScrollEnabled,
+    nextAdTaskTimes: Preference.nextAdTaskTimes,
+    coin: Preference.userCoin.value,
+    name: Preference._preference.getString('name'),
+    loginType: Preference._preference.getInt(),
+  });
+  const DEFAULTS = {
+    isLogin: false,
+    userId: '',
+    fcmToken: '',
+    identity: '',
+    isVip: false,
+    isAutoCheck: false,
+    isAutoScrollEnabled: true,
+    nextAdTaskTimes: null,
+    coin: 0,
+    name: null,
+    loginType: null,
+  };
+
+  it('reads the defaults on a first start', async () => {
+    await open(p);
+    expect(defaults()).toEqual(DEFAULTS);
+  });
+
+  it('round-trips every setter through the store', async () => {
+    await open(p);
+    await Preference.onIsLogin(true);
+    await Preference.onSetUserID('u1');
+    await Preference.onSetFcmToken('t');
+    await Preference.onSetIdentity('d');
+    await Preference.onIsVip(true);
+    await Preference.onIsAutoCheck(true);
+    await Preference.setAutoScrollEnabled(false);
+    await Preference.onSetNextAdTaskTime(30);
+    await Preference._preference.setString('name', 'Ada');
+    await Preference._preference.setInt(5);
+    expect(defaults()).toEqual({
+      isLogin: true,
+      userId: 'u1',
+      fcmToken: 't',
+      identity: 'd',
+      isVip: true,
+      isAutoCheck: true,
+      isAutoScrollEnabled: false,
+      nextAdTaskTimes: 30,
+      coin: 0,
+      name: 'Ada',
+      loginType: 5,
+    });
+    expect(p.memoryStore.data.get('loginType')).toBe(5);
+    expect([...p.memoryStore.data.keys()]).not.toContain('LANGUAGE');
+  });
+
+  it('shows a new balance before the write completes, and a restart reads it', async () => {
+    await open(p);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(Preference.userCoin.value));
+    let release: () => void = () => undefined;
+    p.memoryStore.set = (key, value) =>
+      new Promise((done) => {
+        release = () => {
+          p.memoryStore.data.set(key, value);
+          done();
+        };
+      });
+    const write = Preference.onSetUserCoin(25);
+    expect(seen).toEqual([0, 25]);
+    release();
+    await write;
+    stop();
+    Preference.resetForTests();
+    await Preference.instance();
+    expect(Preference.userCoin.value).toBe(25);
+  });
+
+  it('clear empties its own store, resets the balance and leaves the flags store alone', async () => {
+    await open(p, { IS_LOGIN: true, USER_ID: 'u1', USER_COIN: 40, LANGUAGE: 3 });
+    p.memoryFlags.data.set('purchase_handled_1', true);
+    expect(Preference.userCoin.value).toBe(40);
+    await expect(Preference.clear()).resolves.toBe(true);
+    expect(Preference.isLogin).toBe(false);
+    expect(Preference.userId).toBe('');
+    expect(Preference.userCoin.value).toBe(0);
+    expect(p.memoryStore.data.size).toBe(0);
+    expect(p.memoryFlags.data.get('purchase_handled_1')).toBe(true);
+  });
+
+  it('works without a store when it fails to open', async () => {
+    p.memoryStore.failOpen = true;
+    await expect(Preference.instance()).resolves.toBeNull();
+    await Preference._preference.setString('name', 'Ada');
+    await Preference.onSetUserCoin(7);
+    await Preference.onIsLogin(true);
+    expect(Preference._preference.getString('name')).toBeNull();
+    expect(Preference.isLogin).toBe(false);
+    expect(Preference.isAutoScrollEnabled).toBe(true);
+    expect(Preference.userCoin.value).toBe(7);
+    await expect(Preference.clear()).resolves.toBe(true);
+  });
+
+  it('reads a stored value of the wrong type as absent', async () => {
+    await open(p, { IS_LOGIN: 'yes', USER_COIN: 'many', USER_ID: 12 });
+    expect([Preference.isLogin, Preference.userCoin.value, Preference.userId]).toEqual([false, 0, '']);
+  });
+});

@@ -1,0 +1,180 @@
+import { action, observable } from 'mobx';
+import { platform } from '../platform/services.ts';
+import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
+
+/** The store keys; each key has one value type. */
+export const PreferenceKeys = {
+  isLogin: 'IS_LOGIN',
+  userId: 'USER_ID',
+  userData: 'USER_DATA',
+  fcmToken: 'FCM_TOKEN',
+  identity: 'IDENTITY',
+  name: 'name',
+  uniqueId: 'uniqueId',
+  profilePic: 'profilePic',
+  loginType: 'loginType',
+  userCoin: 'USER_COIN',
+  isVip: 'IS_VIP',
+  isCheck: 'IS_CHECK',
+  isAutoScroll: 'IS_AUTO_SCROLL',
+  nextAdTaskTime: 'NEXT_AD_TASK_TIME',
+  language: 'LANGUAGE',
+  selectedLanguage: 'SELECTED_LANGUAGE',
+  selectedCountryCode: 'SELECTED_COUNTRY_CODE',
+  watchedVideos: 'WATCHED_VIDEOS',
+  searchVideos: 'SEARCH_VIDEOS',
+} as const;
+
+const K = PreferenceKeys;
+
+function typed<T extends StoredValue>(value: StoredValue | undefined, type: 'string' | 'number' | 'boolean'): T | undefined {
+  // A value of another type than the key's reads as absent rather than leaking a wrong type.
+  return typeof value === type ? (value as T) : undefined;
+}
+
+/** The app's one persistent key-value store, read from its in-memory copy. */
+export class Preference {
+  /** The opened store; null before start-up opened it or when opening failed. */
+  static storage: KeyValueStore | null = null;
+  private static coinBox: { value: number } | null = null;
+  /** The one instance, for the generic methods. */
+  static readonly _preference = new Preference();
+
+  /** Opens the store once; null when it cannot be opened. Nothing is logged or thrown. */
+  static async instance(): Promise<KeyValueStore | null> {
+    if (Preference.storage) return Preference.storage;
+    try {
+      const store = platform().store;
+      if ((await store.open()) === true) Preference.storage = store;
+    } catch {
+      Preference.storage = null;
+    }
+    return Preference.storage;
+  }
+
+  // ---- raw access -------------------------------------------------------
+  static readRaw(key: string): StoredValue | undefined {
+    return Preference.storage?.get(key);
+  }
+
+  static async writeRaw(key: string, value: StoredValue): Promise<void> {
+    await Preference.storage?.set(key, value);
+  }
+
+  static async removeRaw(key: string): Promise<void> {
+    await Preference.storage?.remove(key);
+  }
+
+  private static str(key: string): string | undefined {
+    return typed<string>(Preference.readRaw(key), 'string');
+  }
+  private static bool(key: string): boolean | undefined {
+    return typed<boolean>(Preference.readRaw(key), 'boolean');
+  }
+  private static int(key: string): number | undefined {
+    return typed<number>(Preference.readRaw(key), 'number');
+  }
+
+  // ---- getters ----------------------------------------------------------
+  static get isLogin(): boolean {
+    return Preference.bool(K.isLogin) ?? false;
+  }
+  static get userId(): string {
+    return Preference.str(K.userId) ?? '';
+  }
+  static get fcmToken(): string {
+    return Preference.str(K.fcmToken) ?? '';
+  }
+  static get identity(): string {
+    return Preference.str(K.identity) ?? '';
+  }
+  static get isVip(): boolean {
+    return Preference.bool(K.isVip) ?? false;
+  }
+  static get isAutoCheck(): boolean {
+    return Preference.bool(K.isCheck) ?? false;
+  }
+  static get isAutoScrollEnabled(): boolean {
+    return Preference.bool(K.isAutoScroll) ?? true;
+  }
+  static get nextAdTaskTimes(): number | null {
+    return Preference.int(K.nextAdTaskTime) ?? null;
+  }
+
+  /** The coin balance as an observable: screens that read `.value` re-render when it changes. */
+  static get userCoin(): { readonly value: number } {
+    Preference.coinBox ??= observable({ value: Preference.int(K.userCoin) ?? 0 });
+    return Preference.coinBox;
+  }
+
+  // ---- setters ----------------------------------------------------------
+  static onIsLogin(value: boolean): Promise<void> {
+    return Preference.writeRaw(K.isLogin, value);
+  }
+  static onSetUserID(value: string): Promise<void> {
+    return Preference.writeRaw(K.userId, value);
+  }
+  static onSetFcmToken(value: string): Promise<void> {
+    return Preference.writeRaw(K.fcmToken, value);
+  }
+  static onSetIdentity(value: string): Promise<void> {
+    return Preference.writeRaw(K.identity, value);
+  }
+  static onIsVip(value: boolean): Promise<void> {
+    return Preference.writeRaw(K.isVip, value);
+  }
+  static onIsAutoCheck(value: boolean): Promise<void> {
+    return Preference.writeRaw(K.isCheck, value);
+  }
+  static setAutoScrollEnabled(value: boolean): Promise<void> {
+    return Preference.writeRaw(K.isAutoScroll, value);
+  }
+  static onSetNextAdTaskTime(value: number): Promise<void> {
+    return Preference.writeRaw(K.nextAdTaskTime, value);
+  }
+
+  /** Shows the new balance at once, then persists it. */
+  static onSetUserCoin(value: number): Promise<void> {
+    Preference.setCoinBox(value);
+    return Preference.writeRaw(K.userCoin, value);
+  }
+
+  private static setCoinBox = action((value: number) => {
+    (Preference.userCoin as { value: number }).value = value;
+  });
+
+  // ---- instance methods -------------------------------------------------
+  getString(key: string): string | null {
+    return Preference.str(key) ?? null;
+  }
+  setString(key: string, value: string): Promise<void> {
+    return Preference.writeRaw(key, value);
+  }
+  /** Always "loginType". */
+  getInt(): number | null {
+    return Preference.int(K.loginType) ?? null;
+  }
+  setInt(value: number): Promise<void> {
+    return Preference.writeRaw(K.loginType, value);
+  }
+
+  /**
+   * Empties the store. The balance shown goes back to 0 too, so the next user never sees the
+   * previous user's coins. Only this store's namespace is erased: platform flags and the device
+   * identifier live elsewhere.
+   */
+  static async clear(): Promise<boolean> {
+    const store = Preference.storage;
+    if (!store) return true;
+    for (const key of store.keys()) void store.remove(key).catch(() => undefined);
+    void store.erase().catch(() => undefined);
+    Preference.setCoinBox(0);
+    return true;
+  }
+
+  /** Tests only. */
+  static resetForTests(): void {
+    Preference.storage = null;
+    Preference.coinBox = null;
+  }
+}

@@ -1,0 +1,92 @@
+import { platform } from '../../platform/services.ts';
+import { LogLevels } from '../enums.ts';
+import { Utils } from '../utils.ts';
+
+/** How one request writes its log lines. Headers are never passed here. */
+export interface Wording {
+  beforeSend(label: string, url: string, query: string): void;
+  ok(label: string, status: number, body: string): void;
+  badStatus(label: string, status: number, body: string): void;
+  exception(label: string, error: unknown): void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export interface WordingAOptions {
+  /** Log the encoded query on its own line. */
+  logParams?: boolean;
+  /** False where the body holds secrets (the settings answer). */
+  logBody?: boolean;
+}
+
+/** Settings, profile, sign-in and the home lists. */
+export function wordingA(options: WordingAOptions = {}): Wording {
+  const { logParams = false, logBody = true } = options;
+  const dev = (line: string) => platform().logger.dev(line);
+  const answer = (label: string, status: number, body: string) => {
+    dev(`${label} Status Code :: ${status}`);
+    if (logBody) dev(`${label} Response :: ${body}`);
+  };
+  return {
+    beforeSend(label, url, query) {
+      dev(`${label} Url :: ${url}`);
+      if (logParams && query) dev(`${label} Params :: ${query}`);
+    },
+    ok: answer,
+    badStatus(label, status, body) {
+      answer(label, status, body);
+      dev(`${label} Api Called Successfully`);
+    },
+    exception(label, error) {
+      dev(`Error call ${label} Api :: ${describe(error)}`);
+    },
+  };
+}
+
+export interface WordingBOptions {
+  /** The line written before sending, where the request has one. */
+  urlLine?: (url: string) => string;
+  /** Overrides for requests whose texts differ a little. */
+  okText?: string;
+  stateCodeText?: string;
+  errorText?: string;
+}
+
+/** Player, unlocks, rewards, deletion, report, subtitles. */
+export function wordingB(options: WordingBOptions = {}): Wording {
+  const { okText = ' Api Response => ', stateCodeText = ' Api StateCode Error => ', errorText = ' Api Error => ' } =
+    options;
+  const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
+  return {
+    beforeSend(_label, url) {
+      if (options.urlLine) dev(options.urlLine(url));
+    },
+    ok(label, _status, body) {
+      dev(`${label}${okText}${body}`);
+    },
+    badStatus(label, status, body) {
+      dev(`${label}${stateCodeText}`, `StateCode Error => ${status} body => ${body}`);
+    },
+    exception(label, error) {
+      dev(`${label}${errorText}`, `Error => ${describe(error)}`);
+    },
+  };
+}
+
+/** Store, wallet, search, my list: through the levelled log; the status only on failure. */
+export function wordingC(): Wording {
+  return {
+    beforeSend() {},
+    ok(label, _status, body) {
+      Utils.showLog(`${label} API Response => ${body}`, { level: LogLevels.debug });
+    },
+    badStatus(label, status) {
+      Utils.showLog(`${label} API Status Code Error => ${status}`, { level: LogLevels.error });
+    },
+    exception(label, error) {
+      Utils.showLog(`${label} API Error => ${describe(error)}`, { level: LogLevels.error, error });
+    },
+  };
+}
