@@ -1,7 +1,20 @@
 import type { ReactElement } from 'react';
-import type { RouteDef } from '../platform/nav/index.ts';
+import { PendingPage } from '../custom_widget/pending_page.tsx';
+import type { Binding, RouteDef } from '../platform/nav/index.ts';
+import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
+import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_binding.ts';
+import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
+import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
+import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
+import { MyListBinding } from '../ui/my_list/binding/my_list_binding.ts';
+import { WalletBinding } from '../ui/my_wallet/binding/wallet_binding.ts';
+import { ProfileBinding } from '../ui/profile_page/binding/profile_binding.ts';
+import { SearchBinding } from '../ui/search_page/binding/search_binding.ts';
+import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.ts';
+import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_binding.ts';
+import { AppRoutes } from './app_routes.ts';
 
-/** Stand-in for the start route until the splash screen lands. */
+/** Stand-in for the splash screen until it lands. */
 function StartRoutePage(): ReactElement {
   return (
     <main className="start-route" data-testid="route-start">
@@ -11,8 +24,32 @@ function StartRoutePage(): ReactElement {
   );
 }
 
+function pending(route: string): () => ReactElement {
+  const testId = `route-${route === '/' ? 'start' : route.slice(1)}`;
+  return () => <PendingPage route={route} testId={testId} />;
+}
+
+function route(name: string, page: () => ReactElement, binding: () => Binding): RouteDef {
+  return { name, page, binding };
+}
+
 export class AppPages {
+  /** The 12 routes, in order; each opening gets a new page and binding. */
   static get list(): RouteDef[] {
-    return [{ name: '/', page: () => <StartRoutePage /> }];
+    const r = AppRoutes;
+    return [
+      route(r.splash, () => <StartRoutePage />, () => new SplashScreenBinding()),
+      route(r.login, pending(r.login), () => new LoginPageBinding()),
+      route(r.bottomBar, pending(r.bottomBar), () => new BottomBarBinding()),
+      route(r.home, pending(r.home), () => ({ dependencies() {} })),
+      route(r.episodeWiseReels, pending(r.episodeWiseReels), () => new EpisodeWiseReelsBinding()),
+      route(r.myList, pending(r.myList), () => new MyListBinding()),
+      route(r.profile, pending(r.profile), () => new ProfileBinding()),
+      route(r.setting, pending(r.setting), () => new SettingBinding()),
+      route(r.search, pending(r.search), () => new SearchBinding()),
+      route(r.rewards, pending(r.rewards), () => new EranRewardBinding()),
+      route(r.wallet, pending(r.wallet), () => new WalletBinding()),
+      route(r.language, pending(r.language), () => new LanguageBinding()),
+    ];
   }
 }
