@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { SEED_USERS } from './seed/users.ts';
+import { TEST_KEY, testBackend } from './test_support.ts';
+
+const SETTINGS_PATH = 'api/client/setting/retrieveSettingsForUser';
+const SETTINGS = `/${SETTINGS_PATH}`;
+const PROFILE = `/api/client/user/fetchProfile?userId=${SEED_USERS.google._id}`;
+
+describe('endpoint overrides', () => {
+  it.each([
+    [{ status: 500 }, 500, { status: false, message: 'Forced status' }],
+    [{ status: 404, body: { status: false, message: 'gone' } }, 404, { status: false, message: 'gone' }],
+    [
+      { body: { status: true, message: 'x', setting: null } },
+      200,
+      { status: true, message: 'x', setting: null },
+    ],
+  ])('%j answers %i with the scripted body', async (override, status, body) => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, ...override });
+    const res = await backend.call(SETTINGS);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('sends a malformed JSON body', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: `/${SETTINGS_PATH}`, malformed: true });
+    const res = await backend.call(SETTINGS);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.text()).toBe('{"status":tru');
+  });
+
+  it('delays only the named endpoint, so a later request overtakes it', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, delayMs: 30 });
+    const finished: string[] = [];
+    const slow = backend
+      .call(SETTINGS)
+      .then(async (res) => finished.push(`settings:${(await res.json()).status}`));
+    const fast = backend.call(PROFILE).then(() => finished.push('profile'));
+    await Promise.all([slow, fast]);
+    expect(finished).toEqual(['profile', 'settings:true']);
+    // The log keeps arrival order.
+    expect(backend.state.log.map((e) => e.path)).toEqual([SETTINGS, PROFILE.split('?')[0]]);
+  });
+
+  it('lapses after `times` requests, and can be removed', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await backend.call(SETTINGS)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, status: 503 });
+    await backend.control(`endpoint?path=${SETTINGS_PATH}`, 'DELETE');
+    expect((await backend.call(SETTINGS)).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: '', status: 500 }],
+    [{ path: SETTINGS_PATH, status: 99 }],
+    [{ path: SETTINGS_PATH, status: 204 }],
+    [{ path: SETTINGS_PATH, delayMs: -1 }],
+    [{ path: SETTINGS_PATH, times: 0 }],
+    [{ path: SETTINGS_PATH, malformed: 'yes' }],
+  ])('rejects %j', async (override) => {
+    const backend = testBackend();
+    expect((await backend.control('endpoint', 'POST', override)).status).toBe(400);
+    expect(backend.state.overrides.size).toBe(0);
+  });
+});
+
+describe('reset', () => {
+  it('restores the seed and clears overrides, messages and the log', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, status: 500 });
+    await backend.control('message', 'POST', {
+      userId: SEED_USERS.google._id,
+      message: 'User does not found!',
+    });
+    await backend.post('/api/client/user/loginOrSignUp', {
+      loginType: 3,
+      email: 'd1',
+      identity: 'd1',
+      name: 'Guest',
+    });
+    backend.state.users.get(SEED_USERS.google._id)!.coin = 1;
+
+    const res = await backend.control('reset?scenario=default', 'POST');
+    expect(await res.json()).toEqual({ ok: true, scenario: 'default' });
+    expect(backend.state.log).toEqual([]);
+    expect((await backend.call(SETTINGS)).status).toBe(200);
+    const profile = await (await backend.call(PROFILE)).json();
+    expect(profile).toMatchObject({ status: true, user: { coin: 850 } });
+    expect(backend.state.users.size).toBe(4);
+  });
+
+  it('refuses an unknown scenario and keeps the state', async () => {
+    const backend = testBackend();
+    await backend.control('settings', 'POST', { stripeSwitch: false });
+    expect((await backend.control('reset?scenario=nope', 'POST')).status).toBe(400);
+    expect(backend.state.switches.stripeSwitch).toBe(false);
+  });
+});
+
+describe('settings switches', () => {
+  it('changes only the named switches', async () => {
+    const backend = testBackend();
+    await backend.control('settings', 'POST', { googlePlaySwitch: false, flutterWaveSwitch: false });
+    const { setting } = await (await backend.call(SETTINGS)).json();
+    expect(setting).toMatchObject({
+      googlePlaySwitch: false,
+      stripeSwitch: true,
+      razorPaySwitch: true,
+      flutterWaveSwitch: false,
+    });
+  });
+
+  it.each([[{ stripeSwitch: 'false' }], [{ paypalSwitch: true }], [[true]]])('rejects %j', async (body) => {
+    const backend = testBackend();
+    expect((await backend.control('settings', 'POST', body)).status).toBe(400);
+    expect(backend.state.switches.stripeSwitch).toBe(true);
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, decoded query pairs in order, lower-cased headers and the body', async () => {
+    const backend = testBackend();
+    await backend.call('/api/client/user/fetchProfile?userId=a%26b&z=1&a=x+y&z=2');
+    await backend.app.request(SETTINGS); // no key: still logged
+    await backend.post('/api/client/user/loginOrSignUp', { loginType: 3, identity: 'd', email: 'd' });
+
+    const { entries } = await (await backend.control('log', 'GET')).json();
+    expect(entries).toHaveLength(3);
+    expect(entries[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/client/user/fetchProfile',
+      query: [
+        ['userId', 'a&b'],
+        ['z', '1'],
+        ['a', 'x y'],
+        ['z', '2'],
+      ],
+      rawQuery: 'userId=a%26b&z=1&a=x+y&z=2',
+      headers: { key: TEST_KEY, 'content-type': 'application/json' },
+      body: null,
+    });
+    expect(typeof entries[0].at).toBe('number');
+    expect(entries[1].headers.key).toBeUndefined();
+    expect(entries[2]).toMatchObject({ method: 'POST', body: '{"loginType":3,"identity":"d","email":"d"}' });
+
+    await backend.control('log', 'DELETE');
+    expect((await (await backend.control('log', 'GET')).json()).entries).toEqual([]);
+  });
+
+  it('leaves the control surface and media out of the log', async () => {
+    const backend = testBackend();
+    await backend.control('state', 'GET');
+    await backend.app.request('/legal/terms.html');
+    expect(backend.state.log).toEqual([]);
+  });
+});

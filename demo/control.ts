@@ -1,0 +1,124 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { isScenarioName } from './seed/scenarios.ts';
+import type { DemoState } from './state.ts';
+import type { EndpointOverride, GatewaySwitches } from './types.ts';
+
+const SWITCH_KEYS: readonly (keyof GatewaySwitches)[] = [
+  'googlePlaySwitch',
+  'stripeSwitch',
+  'razorPaySwitch',
+  'flutterWaveSwitch',
+];
+// Statuses whose answers cannot carry a body.
+const BODYLESS_STATUSES = new Set([204, 205, 304]);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const normalizePath = (path: string) => path.replace(/^\/+/, '');
+
+function badRequest(c: Context, error: string) {
+  return c.json({ ok: false, error }, 400);
+}
+
+async function readObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return isRecord(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Turns a control request into an override, or explains what is wrong with it. */
+export function parseOverride(
+  body: Record<string, unknown>,
+): { path: string; override: EndpointOverride } | string {
+  const { path, delayMs = 0, status, malformed = false, times } = body;
+  if (typeof path !== 'string' || normalizePath(path) === '') return 'path must be a non-empty text';
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+    return 'delayMs must be a non-negative number';
+  }
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) ||
+      (status as number) < 200 ||
+      (status as number) > 599 ||
+      BODYLESS_STATUSES.has(status as number))
+  ) {
+    return 'status must be an integer from 200 to 599 that allows a body';
+  }
+  if (typeof malformed !== 'boolean') return 'malformed must be a boolean';
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+    return 'times must be a positive integer';
+  }
+  return {
+    path: normalizePath(path),
+    override: {
+      delayMs,
+      status: status as number | undefined,
+      malformed,
+      body: 'body' in body ? body.body : undefined,
+      remaining: times as number | undefined,
+    },
+  };
+}
+
+/** Test-only surface: no access key, never part of the backend's contract. */
+export function controlRoutes(state: DemoState): Hono {
+  const control = new Hono();
+
+  control.post('/reset', (c) => {
+    const scenario = c.req.query('scenario') ?? 'default';
+    if (!isScenarioName(scenario)) return badRequest(c, `unknown scenario: ${scenario}`);
+    state.reset(scenario);
+    return c.json({ ok: true, scenario });
+  });
+
+  control.post('/endpoint', async (c) => {
+    const body = await readObject(c);
+    if (!body) return badRequest(c, 'expected a JSON object');
+    const parsed = parseOverride(body);
+    if (typeof parsed === 'string') return badRequest(c, parsed);
+    state.overrides.set(parsed.path, parsed.override);
+    return c.json({ ok: true, path: parsed.path });
+  });
+
+  control.delete('/endpoint', (c) => {
+    const path = c.req.query('path');
+    if (!path) return badRequest(c, 'path is required');
+    const removed = state.overrides.delete(normalizePath(path));
+    return c.json({ ok: true, removed });
+  });
+
+  control.post('/message', async (c) => {
+    const body = await readObject(c);
+    if (!body || typeof body.userId !== 'string' || typeof body.message !== 'string') {
+      return badRequest(c, 'expected { "userId": text, "message": text }');
+    }
+    state.messages.set(body.userId, body.message);
+    return c.json({ ok: true });
+  });
+
+  control.post('/settings', async (c) => {
+    const body = await readObject(c);
+    if (!body) return badRequest(c, 'expected a JSON object');
+    const unknown = Object.keys(body).filter((key) => !(SWITCH_KEYS as readonly string[]).includes(key));
+    if (unknown.length > 0) return badRequest(c, `unknown keys: ${unknown.join(', ')}`);
+    const wrong = SWITCH_KEYS.filter((key) => key in body && typeof body[key] !== 'boolean');
+    if (wrong.length > 0) return badRequest(c, `not booleans: ${wrong.join(', ')}`);
+    for (const key of SWITCH_KEYS) if (key in body) state.switches[key] = body[key] as boolean;
+    return c.json({ ok: true, switches: state.switches });
+  });
+
+  control.get('/log', (c) => c.json({ entries: state.log }));
+  control.delete('/log', (c) => {
+    state.log.length = 0;
+    return c.json({ ok: true });
+  });
+
+  control.get('/state', (c) => c.json(state.snapshot()));
+
+  return control;
+}

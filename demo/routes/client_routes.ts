@@ -1,0 +1,10 @@
+import type { Hono } from 'hono';
+import type { DemoState } from '../state.ts';
+import { settingRoutes } from './setting.ts';
+import { userRoutes } from './user.ts';
+
+/** One area of `api/client/`; paths are registered relative to that prefix. */
+export type ClientRoutes = (api: Hono, state: DemoState) => void;
+
+// A new area is one file exporting a ClientRoutes function, listed here.
+export const CLIENT_ROUTES: readonly ClientRoutes[] = [settingRoutes, userRoutes];

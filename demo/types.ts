@@ -1,0 +1,81 @@
+/** Login type codes shared by the user record and the sign-in body. */
+export const LOGIN_TYPE = { google: 2, guest: 3, apple: 4, facebook: 5 } as const;
+export type LoginType = (typeof LOGIN_TYPE)[keyof typeof LOGIN_TYPE];
+
+export interface CurrentPlan {
+  validity: number;
+  validityType: string;
+  price: number;
+  offerPrice: number;
+  tags: string;
+}
+
+export interface WatchAds {
+  count: number;
+  date: string | null;
+}
+
+/** The user record, keys in the order the backend writes them. */
+export interface DemoUser {
+  currentPlan: CurrentPlan | null;
+  watchAds: WatchAds;
+  _id: string;
+  name: string;
+  username: string;
+  gender: string;
+  bio: string;
+  age: string;
+  country: string;
+  profilePic: string;
+  fcmToken: string;
+  email: string;
+  mobileNumber: string;
+  identity: string;
+  uniqueId: string;
+  coin: number;
+  rewardCoin: number;
+  purchasedCoin: number;
+  isVip: boolean;
+  vipPlanStartDate: string | null;
+  vipPlanEndDate: string | null;
+  isBlock: boolean;
+  isReferral: boolean;
+  referralCount: number;
+  date: string;
+  lastLogin: string;
+  coinplan: unknown[];
+  episodeUnlockAds: unknown[];
+  referralCode: string;
+  loginType: LoginType;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface GatewaySwitches {
+  googlePlaySwitch: boolean;
+  stripeSwitch: boolean;
+  razorPaySwitch: boolean;
+  flutterWaveSwitch: boolean;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: [string, string][];
+  rawQuery: string;
+  headers: Record<string, string>;
+  body: string | null;
+  at: number;
+}
+
+export interface EndpointOverride {
+  delayMs: number;
+  status?: number;
+  malformed: boolean;
+  body?: unknown;
+  /** Requests left before the override lapses; undefined means until reset. */
+  remaining?: number;
+}
+
+export const BLOCKED_MESSAGE = 'you are blocked by the admin.';
+export const NOT_FOUND_MESSAGE = 'User does not found!';
