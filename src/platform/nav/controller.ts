@@ -2,11 +2,12 @@ import { runInAction } from 'mobx';
 import { hasPlatform, platform } from '../services.ts';
 
 /** A page's state holder; the registry creates it once and drives these hooks. */
-export interface Controller {
+// An intersection with `object`, so a controller class that needs none of the hooks still qualifies.
+export type Controller = object & {
   onInit?(): void;
   onReady?(): void;
   onClose?(): void;
-}
+};
 
 /** The controller's class is its key in the registry. */
 export type ControllerType<T extends Controller> = abstract new (...args: never[]) => T;
