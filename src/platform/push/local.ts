@@ -1,0 +1,53 @@
+import { exposeLocalHook, randomHex, standIn } from '../stand_in.ts';
+import type { PushHandler, PushMessage, PushService } from './index.ts';
+
+/** Kept beside the device id, outside the app's store. */
+export const LOCAL_PUSH_TOKEN_KEY = 'plumvale_device.push_token';
+
+const foregroundHandlers = new Set<PushHandler>();
+
+/** Hands a message to every foreground handler, as a push arriving while the app is in front. */
+export async function deliverLocalPush(message: PushMessage): Promise<void> {
+  await Promise.all([...foregroundHandlers].map(async (handler) => handler(message)));
+}
+
+/** The browser's push service: a stable fake token, messages delivered by tests. */
+export class LocalPush implements PushService {
+  // Kept only: a browser page has no background in which it would run.
+  private backgroundHandler: PushHandler | null = null;
+
+  constructor() {
+    exposeLocalHook('deliverPush', deliverLocalPush);
+  }
+
+  async getToken(): Promise<string | null> {
+    const scripted = standIn().pushToken;
+    if (scripted !== undefined) return scripted;
+    const kept = localStorage.getItem(LOCAL_PUSH_TOKEN_KEY);
+    if (kept) return kept;
+    const made = `local-push-${randomHex(16)}`;
+    localStorage.setItem(LOCAL_PUSH_TOKEN_KEY, made);
+    return made;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
+  setBackgroundHandler(handler: PushHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  onForegroundMessage(handler: PushHandler): () => void {
+    // Wrapped, so the same handler subscribed twice is called twice and unsubscribes one at a time.
+    const entry: PushHandler = (message) => handler(message);
+    foregroundHandlers.add(entry);
+    return () => {
+      foregroundHandlers.delete(entry);
+    };
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return standIn().initialPush ?? null;
+  }
+}
