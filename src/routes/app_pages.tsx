@@ -12,6 +12,7 @@ import { ProfileBinding } from '../ui/profile_page/binding/profile_binding.ts';
 import { SearchBinding } from '../ui/search_page/binding/search_binding.ts';
 import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.ts';
 import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_binding.ts';
+import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { AppRoutes } from './app_routes.ts';
 
 /** Stand-in for the splash screen until it lands. */
@@ -41,7 +42,7 @@ export class AppPages {
       route(r.splash, () => <StartRoutePage />, () => new SplashScreenBinding()),
       route(r.login, pending(r.login), () => new LoginPageBinding()),
       route(r.bottomBar, pending(r.bottomBar), () => new BottomBarBinding()),
-      route(r.home, pending(r.home), () => ({ dependencies() {} })),
+      route(r.home, pending(r.home), () => new HomePageBinding()),
       route(r.episodeWiseReels, pending(r.episodeWiseReels), () => new EpisodeWiseReelsBinding()),
       route(r.myList, pending(r.myList), () => new MyListBinding()),
       route(r.profile, pending(r.profile), () => new ProfileBinding()),

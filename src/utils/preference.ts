@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { platform } from '../platform/services.ts';
 import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
+import { WatchHistory, type WatchHistoryEntry } from './watch_history.ts';
 
 /** The store keys; each key has one value type. */
 export const PreferenceKeys = {
@@ -142,6 +143,22 @@ export class Preference {
   private static setCoinBox = action((value: number) => {
     (Preference.userCoin as { value: number }).value = value;
   });
+
+  // ---- watch history ----------------------------------------------------
+  /** The one history queue; every change of "WATCHED_VIDEOS" goes through it. */
+  static readonly watchHistory = new WatchHistory({
+    read: () => Preference.readRaw(K.watchedVideos),
+    write: (text) => Preference.writeRaw(K.watchedVideos, text),
+  });
+  static getWatchedVideos(): Promise<WatchHistoryEntry[]> {
+    return Preference.watchHistory.getWatchedVideos();
+  }
+  static addVideoToHistory(entry: WatchHistoryEntry): Promise<void> {
+    return Preference.watchHistory.addVideoToHistory(entry);
+  }
+  static clearWatchedVideos(): Promise<void> {
+    return Preference.watchHistory.clearWatchedVideos();
+  }
 
   // ---- instance methods -------------------------------------------------
   getString(key: string): string | null {

@@ -1,4 +1,5 @@
 import { registry, type Binding } from '../../../platform/nav/index.ts';
+import { HomeController, createHomeController } from '../../home_page/controller/home_controller.ts';
 import { EarnRewardController } from '../../earn_reward_page/controller/earn_reward_controller.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
 import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
@@ -9,6 +10,7 @@ import { BottomBarController } from '../controller/bottom_bar_controller.ts';
 export class BottomBarBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(BottomBarController, () => new BottomBarController());
+    registry.lazyPut(HomeController, createHomeController);
     registry.lazyPut(ReelsController, () => new ReelsController(), { recreate: true });
     registry.lazyPut(ProfileController, () => new ProfileController(), { recreate: true });
     registry.lazyPut(EarnRewardController, () => new EarnRewardController(), { recreate: true });

@@ -1,0 +1,372 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { InternetConnectivity } from '../../../connectivity_manager/connectivity_manager.ts';
+import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
+import { registry, type Controller } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { LogLevels } from '../../../utils/enums.ts';
+import { Preference } from '../../../utils/preference.ts';
+import type { JsonObject } from '../../../utils/request/json_reader.ts';
+import { Utils } from '../../../utils/utils.ts';
+import { historyKey, type WatchHistory, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
+import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
+import { storeUser } from '../../login_page/model/stored_user.ts';
+import { ProfileApi } from '../../profile_page/api/profile_api.ts';
+import { BLOCKED_MESSAGE } from '../../profile_page/controller/profile_controller.ts';
+import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
+import { GetMoviesGroupedByCategoryApi } from '../api/get_movies_grouped_by_category_api.ts';
+import { GetMoviesSeriesApi } from '../api/get_movies_series_api.ts';
+import { NewReleasesVideoApi } from '../api/new_releases_video_api.ts';
+import { ThumbnailAnalyticsApi } from '../api/thumbnail_analytics_api.ts';
+import { TrendingMoviesSeriesApi } from '../api/trending_movies_series_api.ts';
+import type { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
+import type { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
+import type { NewReleasesVideoModel, NewReleasesVideos } from '../model/new_releases_video_model.ts';
+import type { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
+import { checkContent, type ContentVerdict } from './content_check.ts';
+import { CarouselController, ScrollController } from './scroll_controller.ts';
+
+export interface HomeDeps {
+  carousel: () => Promise<GetMoviesSeriesModel | null>;
+  groups: (userId: string) => Promise<GetMoviesGroupedByCategoryModel | null>;
+  newReleases: (userId: string, start?: string, limit?: string) => Promise<NewReleasesVideoModel | null>;
+  trending: (limit: string) => Promise<TrendingMovieSeriesModel | null>;
+  recordClick: (movieSeriesId: string, thumbnailType: string) => Promise<JsonObject | null>;
+  fetchProfile: () => Promise<LoginUserModel | null>;
+  checkContent: (id: string) => Promise<ContentVerdict>;
+  checkInternet: (onConnected: () => void) => Promise<void>;
+  showBlocked: () => void;
+  history: () => WatchHistory;
+  userId: () => string;
+  /** The trailer feed's controller; a missing one is tolerated. */
+  findReels: () => unknown;
+}
+
+const defaultDeps: HomeDeps = {
+  carousel: () => GetMoviesSeriesApi.callApi(),
+  groups: (userId) => GetMoviesGroupedByCategoryApi.callApi(userId),
+  newReleases: (userId, start, limit) => new NewReleasesVideoApi().callApi(userId, start, limit),
+  trending: (limit) => TrendingMoviesSeriesApi.callApi(limit),
+  recordClick: (id, type) => ThumbnailAnalyticsApi.recordThumbnailClick(id, type),
+  fetchProfile: () => ProfileApi.callApi(),
+  checkContent,
+  checkInternet: (onConnected) => InternetConnectivity.isInternetAvailable(onConnected),
+  showBlocked: showBlockedUserDialog,
+  history: () => Preference.watchHistory,
+  userId: () => Preference.userId,
+  findReels: () => registry.tryFind(ReelsController),
+};
+
+const dev = (line: string) => platform().logger.dev(line);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type ListName = 'carousel' | 'groups' | 'newReleasesModel' | 'newReleasesList' | 'trending';
+
+/** The home tab: the catalogue rows, the profile refresh at start, the watch history and the view state. */
+export class HomeController implements Controller {
+  carouselIndex = 0;
+  readonly carouselController = new CarouselController();
+  appBarOpacity = 0;
+  getMoviesSeriesModel: GetMoviesSeriesModel | null = null;
+  getMoviesGroupedByCategoryModel: GetMoviesGroupedByCategoryModel | null = null;
+  newReleasesVideoModel: NewReleasesVideoModel | null = null;
+  trendingMovieSeriesModel: TrendingMovieSeriesModel | null = null;
+  isLoading = false;
+  isPaginating = false;
+  /** The latest new-release answer's videos, handed to the new-release view-all page. */
+  newReleasesList: NewReleasesVideos[] = [];
+  readonly scrollController = new ScrollController();
+  /** Newest first. */
+  watchHistory: WatchHistoryEntry[] = [];
+  loginUserModel: LoginUserModel | null = null;
+  /** The start's load, for whoever needs to wait for it. */
+  startup: Promise<void> | null = null;
+
+  private readonly deps: HomeDeps;
+  // Overlapping loads of one list: only the answer of the latest request is kept.
+  private readonly requested: Record<ListName, number> = {
+    carousel: 0,
+    groups: 0,
+    newReleasesModel: 0,
+    newReleasesList: 0,
+    trending: 0,
+  };
+  private pagingLoads = 0;
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.deps.findReels();
+    makeObservable<HomeController, 'setPaging'>(this, {
+      carouselIndex: observable,
+      appBarOpacity: observable,
+      getMoviesSeriesModel: observableRef,
+      getMoviesGroupedByCategoryModel: observableRef,
+      newReleasesVideoModel: observableRef,
+      trendingMovieSeriesModel: observableRef,
+      isLoading: observable,
+      isPaginating: observable,
+      newReleasesList: observableShallow,
+      watchHistory: observableShallow,
+      loginUserModel: observableRef,
+      updateAppBarOpacity: action,
+      onPageChanged: action,
+      setPaging: action,
+    });
+  }
+
+  onInit(): void {
+    this.startup = this.start();
+  }
+
+  onClose(): void {
+    this.scrollController.removeListener(this.onPagination1);
+  }
+
+  private async start(): Promise<void> {
+    dev('Enter in home controller');
+    this.scrollController.addListener(this.onPagination1);
+    void this.profileApiCall().catch((error) => dev(`Error refreshing profile: ${describe(error)}`));
+    void this.deps
+      .checkInternet(() => dev('message:::::::Success'))
+      .catch((error) => dev(`Error checking connectivity: ${describe(error)}`));
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    await this.loadCatalogue('10');
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    void this.getHistory();
+  }
+
+  /** Pull to refresh: the four lists again, then the history. */
+  async onRefresh(): Promise<void> {
+    await this.loadCatalogue('20');
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    void this.getHistory();
+  }
+
+  // One request after the other, each awaited before the next is sent.
+  private async loadCatalogue(newReleaseLimit: string): Promise<void> {
+    const userId = this.deps.userId();
+    await this.latest(
+      'carousel',
+      () => this.deps.carousel(),
+      (m) => (this.getMoviesSeriesModel = m),
+    );
+    await this.latest(
+      'groups',
+      () => this.deps.groups(userId),
+      (m) => (this.getMoviesGroupedByCategoryModel = m),
+    );
+    const listTicket = ++this.requested.newReleasesList;
+    await this.latest(
+      'newReleasesModel',
+      () => this.deps.newReleases(userId, '1', newReleaseLimit),
+      (m) => {
+        this.newReleasesVideoModel = m;
+        this.replaceNewReleases(listTicket, m);
+      },
+    );
+    await this.latest(
+      'trending',
+      () => this.deps.trending('20'),
+      (m) => (this.trendingMovieSeriesModel = m),
+    );
+  }
+
+  private async latest<T>(
+    list: ListName,
+    request: () => Promise<T>,
+    apply: (answer: T) => void,
+  ): Promise<void> {
+    const ticket = ++this.requested[list];
+    const answer = await request();
+    if (ticket === this.requested[list]) runInAction(() => apply(answer));
+  }
+
+  // Each answer replaces the list, so repeated loads never pile up duplicates.
+  private replaceNewReleases(ticket: number, answer: NewReleasesVideoModel | null): void {
+    const videos = answer?.videos;
+    if (ticket !== this.requested.newReleasesList || !videos) return;
+    runInAction(() => {
+      this.newReleasesList = [...videos];
+    });
+  }
+
+  async profileApiCall(): Promise<void> {
+    const answer = await this.deps.fetchProfile();
+    runInAction(() => {
+      this.loginUserModel = answer;
+    });
+    dev(`user.isBlock: ${answer?.user?.isBlock ?? null}`);
+    dev(`loginUserModel.status: ${answer?.status ?? null}`);
+    if (answer?.message === BLOCKED_MESSAGE) {
+      this.deps.showBlocked();
+      return;
+    }
+    const user = answer?.user;
+    if (!user) return;
+    await storeUser(user);
+    await Preference.onIsVip(user.isVip ?? false);
+    await Preference.onSetUserCoin(user.coin ?? 0);
+  }
+
+  /** Every new release as view-all item maps; an empty list when the request failed. */
+  async loadAllNewReleases(): Promise<JsonObject[]> {
+    dev('🔄 Loading all new releases without limits...');
+    const ticket = ++this.requested.newReleasesList;
+    let answer: NewReleasesVideoModel | null;
+    this.setPaging(+1);
+    try {
+      answer = await this.deps.newReleases(this.deps.userId());
+    } catch (error) {
+      dev(`❌ Error loading all new releases: ${describe(error)}`);
+      return [];
+    } finally {
+      this.setPaging(-1);
+    }
+    const videos = answer?.videos;
+    if (!videos) return [];
+    this.replaceNewReleases(ticket, answer);
+    dev(`✅ Loaded ${videos.length} new release videos`);
+    return videos.map((v) => v.toJson());
+  }
+
+  /** The view-all grid's scroll listener: at the very end it reloads the first page of new releases. */
+  readonly onPagination1 = (): void => {
+    if (!this.scrollController.atEnd) return;
+    void this.loadNextReleases();
+  };
+
+  private async loadNextReleases(): Promise<void> {
+    const ticket = ++this.requested.newReleasesList;
+    this.setPaging(+1);
+    try {
+      this.replaceNewReleases(ticket, await this.deps.newReleases(this.deps.userId(), '1', '10'));
+    } catch (error) {
+      dev(`❌ Error loading new releases: ${describe(error)}`);
+    } finally {
+      this.setPaging(-1);
+    }
+  }
+
+  // Counted, so overlapping loads keep the spinner until the last one ends.
+  private setPaging(delta: number): void {
+    this.pagingLoads += delta;
+    this.isPaginating = this.pagingLoads > 0;
+  }
+
+  /** Reports a tap on a catalogue picture unless the item opts out; never fails. */
+  async recordThumbnailClick(
+    movieSeriesId: string,
+    selectCurrentThumbnail: boolean | null | undefined,
+    thumbnailType: string,
+  ): Promise<void> {
+    if (selectCurrentThumbnail === true) {
+      dev(`⏭️ Skipping analytics for ${movieSeriesId} - selectCurrentThumbnail is true`);
+      return;
+    }
+    try {
+      dev(`📊 Recording thumbnail click for ${movieSeriesId} with type: ${thumbnailType}`);
+      const result = await this.deps.recordClick(movieSeriesId, thumbnailType);
+      Utils.showLog(`datasend12 => ${JSON.stringify(result)}`, { level: LogLevels.info });
+      if (result?.status === true) {
+        const data = result.data as JsonObject | null | undefined;
+        dev(`📊 Analytics recorded successfully! Total clicks: ${String(data?.totalClicks ?? null)}`);
+      }
+    } catch (error) {
+      dev(`❌ Failed to record thumbnail analytics: ${describe(error)}`);
+    }
+  }
+
+  /** Black app-bar background: 0 at the top, 0.5 from 100 pixels of scrolling on. */
+  updateAppBarOpacity(offset: number): void {
+    this.appBarOpacity = Math.min(Math.max(offset / 200, 0), 0.5);
+  }
+
+  onPageChanged(index: number): void {
+    this.carouselIndex = index;
+  }
+
+  // ---- watch history ------------------------------------------------------
+
+  /** Loads the stored history and drops the series the server no longer has. */
+  async getHistory(): Promise<void> {
+    try {
+      const list = await this.deps.history().getWatchedVideos();
+      runInAction(() => {
+        this.watchHistory = list;
+      });
+      await this.cleanupWatchHistory();
+    } catch (error) {
+      dev(`Error loading watch history: ${describe(error)}`);
+    }
+  }
+
+  async cleanupWatchHistory(): Promise<void> {
+    const snapshot = [...this.watchHistory];
+    if (snapshot.length === 0) return;
+    dev(`🧹 Starting cleanup of ${snapshot.length} watched videos...`);
+    const dropped = new Set<string>();
+    for (const entry of snapshot) {
+      const id = historyKey(entry);
+      if (id === null) continue;
+      // Only a definite "does not exist" drops an entry: offline must never wipe the history.
+      if ((await this.deps.checkContent(id)) !== 'gone') continue;
+      dropped.add(id);
+      dev(`🗑️ Removing non-existent video: ${entry.title ?? id}`);
+    }
+    if (dropped.size === 0) return;
+    dev(`🧹 Cleaned up ${dropped.size} non-existent videos from history`);
+    try {
+      // Removes only those ids, from the list as it stands now: entries added meanwhile stay.
+      const kept = await this.deps.history().removeIds(dropped);
+      runInAction(() => {
+        this.watchHistory = kept;
+      });
+    } catch (error) {
+      dev(`Error cleaning up watch history: ${describe(error)}`);
+    }
+  }
+
+  /** True only when the server confirms that the series exists. */
+  async checkContentExists(id: string): Promise<boolean> {
+    return (await this.deps.checkContent(id)) === 'exists';
+  }
+
+  /**
+   * Flips the heart of the series' entry at once and stores it first in the list. Addressed by
+   * the series id: a reload while the caller waited may have moved the entries.
+   */
+  async likeUnlikeEpisode(seriesId: string | null): Promise<void> {
+    const entry = this.watchHistory.find((e) => historyKey(e) === seriesId);
+    if (!entry) {
+      dev(`Error updating video in history: no entry for ${seriesId}`);
+      return;
+    }
+    const before = entry.isLike ?? null;
+    const liked = before !== true;
+    this.setLikeInMemory(seriesId, liked);
+    try {
+      await this.deps.history().setLike(seriesId, liked, { ...entry, isLike: liked });
+    } catch (error) {
+      this.setLikeInMemory(seriesId, before);
+      dev(`Error updating video in history: ${describe(error)}`);
+    }
+  }
+
+  private setLikeInMemory(seriesId: string | null, isLike: boolean | null): void {
+    runInAction(() => {
+      const index = this.watchHistory.findIndex((e) => historyKey(e) === seriesId);
+      if (index >= 0) this.watchHistory[index] = { ...this.watchHistory[index], isLike };
+    });
+  }
+}
+
+/** The one factory of the home controller, shared by the bindings that register it. */
+export const createHomeController = (): HomeController => new HomeController();
