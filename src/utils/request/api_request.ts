@@ -25,7 +25,7 @@ export interface ApiRequest<T> {
   /** A JSON body (sign-in, thumbnail click); encoded as text. */
   body?: unknown;
   /** Builds the result from the decoded JSON of a 200 answer; throws on a wrong shape. */
-  decode: (json: unknown, answer: ApiAnswer) => T;
+  decode: (json: unknown, answer: ApiAnswer) => T | Promise<T>;
   /** The value for every failure. */
   failure: () => T;
   /** Decode the body of every status, not only 200. */
@@ -69,7 +69,8 @@ export async function apiRequest<T>(request: ApiRequest<T>): Promise<T> {
     } else {
       wording.ok(label, response.status, text);
     }
-    return request.decode(JSON.parse(text), answer);
+    // Awaited here so a failing asynchronous decode also ends on the failure road.
+    return await request.decode(JSON.parse(text), answer);
   } catch (error) {
     try {
       wording.exception(label, error);
