@@ -46,7 +46,10 @@ export class Backend {
 
 export interface Console {
   lines: string[];
+  /** Errors the app wrote or threw. */
   errors: string[];
+  /** The browser's own lines for answers with an error status, which tests sometimes force. */
+  networkErrors: string[];
 }
 
 export const test = base.extend<{ backend: Backend; consoleLines: Console; standIn: (script: object) => Promise<void> }>({
@@ -60,10 +63,13 @@ export const test = base.extend<{ backend: Backend; consoleLines: Console; stand
     await use(backend);
   },
   consoleLines: async ({ page }, use) => {
-    const seen: Console = { lines: [], errors: [] };
+    const seen: Console = { lines: [], errors: [], networkErrors: [] };
     page.on('console', (message) => {
-      seen.lines.push(message.text());
-      if (message.type() === 'error') seen.errors.push(message.text());
+      const text = message.text();
+      seen.lines.push(text);
+      if (message.type() !== 'error') return;
+      if (text.startsWith('Failed to load resource')) seen.networkErrors.push(text);
+      else seen.errors.push(text);
     });
     page.on('pageerror', (error) => seen.errors.push(String(error)));
     await use(seen);
