@@ -1,0 +1,151 @@
+import {
+  useRef,
+  type MouseEvent,
+  type PointerEvent,
+  type RefObject,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react';
+
+export interface PagerGestureCallbacks {
+  /** False for gestures that start on content that owns them (the player's slider). */
+  canStart(target: EventTarget | null): boolean;
+  /** The finger or mouse moved `offset` px from where it started (positive downwards). */
+  move(offset: number): void;
+  /** The drag ended; `velocity` is in px/ms, positive downwards. */
+  release(offset: number, velocity: number): void;
+  /** One wheel gesture: the next (1) or previous (-1) page. */
+  step(direction: 1 | -1): void;
+}
+
+interface Drag {
+  startX: number;
+  startY: number;
+  lastY: number;
+  lastTime: number;
+  velocity: number;
+  offset: number;
+  vertical: boolean | null;
+}
+
+/** Movement before the gesture is read as vertical (a drag) or horizontal (ignored). */
+const axisSlopPx = 8;
+/** A finger held still this long before lifting means no flick. */
+const staleSampleMs = 100;
+/** One page per wheel gesture: trackpads keep sending events long after the first. */
+const wheelLockMs = 500;
+const wheelQuietMs = 150;
+
+/** Touch, mouse and wheel input of the vertical pager, reduced to drag offsets and steps. */
+export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
+  const drag = useRef<Drag | null>(null);
+  const dragged = useRef(false);
+  const wheelLockedUntil = useRef(-Infinity);
+
+  const begin = (x: number, y: number, time: number, target: EventTarget | null) => {
+    dragged.current = false;
+    drag.current = null;
+    if (!callbacks.current.canStart(target)) return;
+    drag.current = { startX: x, startY: y, lastY: y, lastTime: time, velocity: 0, offset: 0, vertical: null };
+  };
+
+  const move = (x: number, y: number, time: number) => {
+    const d = drag.current;
+    if (!d) return;
+    if (d.vertical === null) {
+      const dx = Math.abs(x - d.startX);
+      const dy = Math.abs(y - d.startY);
+      if (Math.max(dx, dy) < axisSlopPx) return;
+      d.vertical = dy >= dx;
+      if (!d.vertical) {
+        drag.current = null;
+        return;
+      }
+      dragged.current = true;
+    }
+    if (time > d.lastTime) {
+      const sample = (y - d.lastY) / (time - d.lastTime);
+      d.velocity = 0.8 * sample + 0.2 * d.velocity;
+    }
+    d.lastY = y;
+    d.lastTime = time;
+    d.offset = y - d.startY;
+    callbacks.current.move(d.offset);
+  };
+
+  const end = (time: number, cancelled = false) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.vertical) return;
+    if (cancelled) callbacks.current.release(0, 0);
+    else callbacks.current.release(d.offset, time - d.lastTime > staleSampleMs ? 0 : d.velocity);
+  };
+
+  const isTouch = (event: PointerEvent) => event.pointerType === 'touch';
+  const capture = (event: PointerEvent<HTMLElement>) => {
+    const element = event.currentTarget;
+    try {
+      if (!element.hasPointerCapture?.(event.pointerId)) element.setPointerCapture?.(event.pointerId);
+    } catch {
+      // The pointer is already gone (released between events): nothing to keep.
+    }
+  };
+
+  return {
+    // Touch arrives as touch events; pointer events cover the mouse (and pen) in desktop browsers.
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.touches.length !== 1 || !touch) {
+        end(event.timeStamp, true);
+        return;
+      }
+      begin(touch.clientX, touch.clientY, event.timeStamp, event.target);
+    },
+    onTouchMove: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) move(touch.clientX, touch.clientY, event.timeStamp);
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      if (event.touches.length === 0) end(event.timeStamp);
+    },
+    onTouchCancel: (event: TouchEvent) => end(event.timeStamp, true),
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      if (isTouch(event) || event.button !== 0) return;
+      begin(event.clientX, event.clientY, event.timeStamp, event.target);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (isTouch(event)) return;
+      move(event.clientX, event.clientY, event.timeStamp);
+      // Keep the drag when the mouse leaves the pager. Captured only once it is a drag: a captured
+      // pointer sends its click to the pager, and a plain click must still reach the page.
+      if (dragged.current) capture(event);
+    },
+    onPointerUp: (event: PointerEvent) => {
+      if (!isTouch(event)) end(event.timeStamp);
+    },
+    onPointerCancel: (event: PointerEvent) => {
+      if (!isTouch(event)) end(event.timeStamp, true);
+    },
+    onWheel: (event: WheelEvent) => {
+      if (event.ctrlKey || !callbacks.current.canStart(event.target)) return;
+      const now = event.timeStamp;
+      if (now < wheelLockedUntil.current) {
+        wheelLockedUntil.current = Math.max(wheelLockedUntil.current, now + wheelQuietMs);
+        return;
+      }
+      const minimum = event.deltaMode === 0 ? 10 : 1;
+      if (Math.abs(event.deltaY) < minimum || Math.abs(event.deltaY) < Math.abs(event.deltaX)) return;
+      wheelLockedUntil.current = now + wheelLockMs;
+      callbacks.current.step(event.deltaY > 0 ? 1 : -1);
+    },
+    // A drag released over a page must not also count as a tap on it.
+    onClickCapture: (event: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    // The browser's own image and text dragging would steal the mouse drag.
+    onDragStart: (event: MouseEvent) => event.preventDefault(),
+  };
+}

@@ -1,0 +1,179 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import { VerticalPager, type VerticalPagerHandle, type VerticalPagerProps } from './vertical_pager.tsx';
+
+type Input = 'touch' | 'mouse';
+
+/** A drag in ten steps, as a finger or a held mouse button would send it. */
+function drag(target: Element, input: Input, fromY: number, toY: number) {
+  const at = (i: number) => fromY + ((toY - fromY) * i) / 10;
+  if (input === 'touch') {
+    fireEvent.touchStart(target, { touches: [{ clientX: 0, clientY: fromY }] });
+    for (let i = 1; i <= 10; i += 1)
+      fireEvent.touchMove(target, { touches: [{ clientX: 0, clientY: at(i) }] });
+    fireEvent.touchEnd(target, { touches: [], changedTouches: [{ clientX: 0, clientY: toY }] });
+  } else {
+    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, clientX: 0 };
+    fireEvent.pointerDown(target, { ...mouse, clientY: fromY });
+    for (let i = 1; i <= 10; i += 1) fireEvent.pointerMove(target, { ...mouse, clientY: at(i) });
+    fireEvent.pointerUp(target, { ...mouse, clientY: toY });
+  }
+}
+
+function setUp(props: Partial<VerticalPagerProps> = {}) {
+  const handle = createRef<VerticalPagerHandle>();
+  const onPageChanged = vi.fn();
+  const renderPage = vi.fn((index: number, active: boolean) => (
+    <div data-testid={`content.${index}`} data-current={String(active)}>
+      <div data-pager-ignore data-testid={`slider.${index}`} />
+    </div>
+  ));
+  const all = { count: 10, renderPage, onPageChanged, testId: 'player', ref: handle, ...props };
+  const view = render(<VerticalPager {...all} />);
+  const mounted = () => screen.queryAllByTestId(/^content\./).map((el) => el.dataset.testid);
+  const active = () => document.querySelector('[data-active]')?.getAttribute('data-testid');
+  return { handle, onPageChanged, renderPage, view, mounted, active, all };
+}
+
+afterEach(cleanup);
+
+describe('VerticalPager', () => {
+  beforeEach(() => {
+    installFakePlatform();
+  });
+
+  it.each([
+    [0, ['content.4']],
+    [1, ['content.3', 'content.4', 'content.5']],
+    [2, ['content.2', 'content.3', 'content.4', 'content.5', 'content.6']],
+  ])('with window %s mounts only %j around the initial page', (windowSize, expected) => {
+    const { mounted, active, onPageChanged } = setUp({ initialPage: 4, windowSize });
+    expect(mounted()).toEqual(expected);
+    expect(screen.getAllByTestId(/^player\.page\.\d+$/)).toHaveLength(10);
+    expect(active()).toBe('player.page.4');
+    expect(screen.getByTestId('content.4').dataset.current).toBe('true');
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+
+  it.each<Input>(['touch', 'mouse'])('a %s drag turns one page each way and reports it once', (input) => {
+    const { mounted, active, onPageChanged, handle } = setUp({ initialPage: 4 });
+    act(() => drag(screen.getByTestId('content.4'), input, 600, 300));
+    expect(onPageChanged.mock.calls).toEqual([[5]]);
+    expect([active(), handle.current?.currentPage]).toEqual(['player.page.5', 5]);
+    expect(mounted()).toEqual(['content.4', 'content.5', 'content.6']);
+
+    act(() => drag(screen.getByTestId('content.5'), input, 300, 600));
+    act(() => drag(screen.getByTestId('content.4'), input, 300, 320));
+    expect(onPageChanged.mock.calls).toEqual([[5], [4]]);
+  });
+
+  it('does not move past the last page', () => {
+    const { onPageChanged, active } = setUp({ count: 3, initialPage: 2 });
+    act(() => drag(screen.getByTestId('content.2'), 'touch', 600, 100));
+    expect([onPageChanged.mock.calls.length, active()]).toEqual([0, 'player.page.2']);
+  });
+
+  it.each<Input>(['touch', 'mouse'])(
+    'a %s drag that starts on data-pager-ignore never moves the pager',
+    (input) => {
+      const { onPageChanged, active } = setUp({ initialPage: 4 });
+      act(() => drag(screen.getByTestId('slider.4'), input, 600, 100));
+      expect([onPageChanged.mock.calls.length, active()]).toEqual([0, 'player.page.4']);
+    },
+  );
+
+  it('jumpToPage and animateToPage move the page, report real changes and clamp', () => {
+    const { handle, onPageChanged, active, mounted } = setUp();
+    act(() => handle.current?.jumpToPage(7));
+    act(() => handle.current?.jumpToPage(7));
+    expect([onPageChanged.mock.calls, active()]).toEqual([[[7]], 'player.page.7']);
+    expect(mounted()).toEqual(['content.6', 'content.7', 'content.8']);
+
+    act(() => handle.current?.animateToPage(8));
+    const track = screen.getByTestId('player.page.8').parentElement as HTMLElement;
+    expect(track.style.transition).toBe('transform 500ms ease-in-out');
+    act(() => handle.current?.animateToPage(99));
+    expect(onPageChanged.mock.calls).toEqual([[7], [8], [9]]);
+    expect(handle.current?.currentPage).toBe(9);
+  });
+
+  it('follows a shorter list to its new last page', () => {
+    const { view, all, onPageChanged, active } = setUp({ initialPage: 8 });
+    view.rerender(<VerticalPager {...all} count={5} />);
+    expect([onPageChanged.mock.calls, active()]).toEqual([[[4]], 'player.page.4']);
+  });
+
+  it('keeps the initial page until the list arrives', () => {
+    const { view, all, onPageChanged, active } = setUp({ count: 0, initialPage: 4 });
+    view.rerender(<VerticalPager {...all} count={20} />);
+    expect([onPageChanged.mock.calls.length, active()]).toEqual([0, 'player.page.4']);
+  });
+
+  it('one wheel gesture moves one page; a wheel over ignored content moves none', () => {
+    const { onPageChanged } = setUp({ initialPage: 2 });
+    act(() => {
+      for (let i = 0; i < 8; i += 1) fireEvent.wheel(screen.getByTestId('content.2'), { deltaY: 60 });
+    });
+    act(() => {
+      fireEvent.wheel(screen.getByTestId('slider.3'), { deltaY: -100 });
+    });
+    expect(onPageChanged.mock.calls).toEqual([[3]]);
+  });
+
+  it('a mouse drag is not also a tap on the page; a plain click is', () => {
+    const onTap = vi.fn();
+    setUp({ renderPage: (i) => <button onClick={onTap}>{`play ${i}`}</button> });
+    const button = screen.getByRole('button', { name: 'play 0' });
+    act(() => {
+      drag(button, 'mouse', 600, 550);
+      fireEvent.click(button);
+    });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  describe('pull to refresh', () => {
+    function deferred() {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    }
+
+    it('a pull past 80 px on page 0 refreshes once with a spinner until it settles', async () => {
+      const pending = deferred();
+      const onRefresh = vi.fn(() => pending.promise);
+      const { onPageChanged } = setUp({ onRefresh });
+      const content = screen.getByTestId('content.0');
+
+      await act(async () => drag(content, 'touch', 100, 150));
+      expect(onRefresh).not.toHaveBeenCalled();
+
+      await act(async () => drag(content, 'touch', 100, 300));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => drag(content, 'touch', 100, 300));
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+
+      await act(async () => pending.resolve());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(onPageChanged).not.toHaveBeenCalled();
+    });
+
+    it('a pull on a later page goes back a page instead', () => {
+      const onRefresh = vi.fn(async () => {});
+      const { onPageChanged } = setUp({ initialPage: 1, onRefresh });
+      act(() => drag(screen.getByTestId('content.1'), 'touch', 100, 400));
+      expect([onRefresh.mock.calls.length, onPageChanged.mock.calls]).toEqual([0, [[0]]]);
+    });
+
+    it('a failed refresh is logged and the spinner goes away', async () => {
+      const p = installFakePlatform();
+      setUp({ onRefresh: () => Promise.reject(new Error('offline')) });
+      await act(async () => drag(screen.getByTestId('content.0'), 'touch', 100, 300));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(p.lines.map((l) => l.message)).toContain('Pull to refresh failed');
+    });
+  });
+});
