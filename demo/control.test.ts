@@ -74,6 +74,47 @@ describe('endpoint overrides', () => {
   });
 });
 
+describe('override prefixes', () => {
+  const CHECK = 'api/client/movieSeries/checkContentExists/';
+  const check = async (backend: ReturnType<typeof testBackend>, id: string) => {
+    const res = await backend.call(`/${CHECK}${id}`);
+    return [res.status, (await res.json()).message];
+  };
+
+  it('covers every id below a path ending in "*"; an exact path and a longer prefix win', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: `${CHECK}*`, status: 503 });
+    await backend.control('endpoint', 'POST', { path: `${CHECK}6650*`, status: 502 });
+    await backend.control('endpoint', 'POST', {
+      path: `${CHECK}abc`,
+      body: { status: true, message: 'scripted', exists: true },
+    });
+    expect(await check(backend, 'zzz')).toEqual([503, 'Forced status']);
+    expect(await check(backend, '6650a1b2c3d4e5f603000001')).toEqual([502, 'Forced status']);
+    expect(await check(backend, 'abc')).toEqual([200, 'scripted']);
+    expect((await backend.call(SETTINGS)).status).toBe(200);
+  });
+
+  it('lapses and is removed under its own key', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: `${CHECK}*`, status: 500, times: 2 });
+    const statuses = [];
+    for (const id of ['a', 'b', 'c']) statuses.push((await check(backend, id))[0]);
+    expect(statuses).toEqual([500, 500, 200]);
+
+    await backend.control('endpoint', 'POST', { path: `/${CHECK}*`, status: 500 });
+    await backend.control(`endpoint?path=${encodeURIComponent(`${CHECK}*`)}`, 'DELETE');
+    expect((await check(backend, 'a'))[0]).toBe(200);
+  });
+
+  it('refuses "*" anywhere but at the end', async () => {
+    const backend = testBackend();
+    expect((await backend.control('endpoint', 'POST', { path: 'api/*/setting', status: 500 })).status).toBe(
+      400,
+    );
+  });
+});
+
 describe('reset', () => {
   it('restores the seed and clears overrides, messages and the log', async () => {
     const backend = testBackend();

@@ -31,12 +31,16 @@ async function readObject(c: Context): Promise<Record<string, unknown> | undefin
   }
 }
 
-/** Turns a control request into an override, or explains what is wrong with it. */
+/**
+ * Turns a control request into an override, or explains what is wrong with it. A path ending in
+ * "*" is a prefix, for endpoints with an id in the path; an exact path wins over a prefix.
+ */
 export function parseOverride(
   body: Record<string, unknown>,
 ): { path: string; override: EndpointOverride } | string {
   const { path, delayMs = 0, status, malformed = false, times } = body;
   if (typeof path !== 'string' || normalizePath(path) === '') return 'path must be a non-empty text';
+  if (path.slice(0, -1).includes('*')) return 'path may hold "*" only as its last character';
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
     return 'delayMs must be a non-negative number';
   }

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { DemoState } from './state.ts';
+import type { EndpointOverride } from './types.ts';
 
 const BODYLESS = new Set(['GET', 'HEAD']);
 
@@ -32,15 +33,33 @@ export function requireKey(accessKey: string): MiddlewareHandler {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The override for a request path: an exact key first, else the longest key ending in "*" whose
+ * text before the "*" begins the path (so "…/checkContentExists/*" covers every id).
+ */
+export function findOverride(
+  overrides: ReadonlyMap<string, EndpointOverride>,
+  path: string,
+): [string, EndpointOverride] | undefined {
+  const exact = overrides.get(path);
+  if (exact) return [path, exact];
+  let best: [string, EndpointOverride] | undefined;
+  for (const [key, override] of overrides) {
+    if (!key.endsWith('*') || !path.startsWith(key.slice(0, -1))) continue;
+    if (!best || key.length > best[0].length) best = [key, override];
+  }
+  return best;
+}
+
 /** Applies a scripted delay / status / body set through the control surface. */
 export function endpointOverrides(state: DemoState): MiddlewareHandler {
   return async (c, next) => {
-    const path = new URL(c.req.url).pathname.replace(/^\/+/, '');
-    const override = state.overrides.get(path);
-    if (!override) return next();
+    const found = findOverride(state.overrides, new URL(c.req.url).pathname.replace(/^\/+/, ''));
+    if (!found) return next();
+    const [key, override] = found;
     if (override.remaining !== undefined) {
       override.remaining -= 1;
-      if (override.remaining <= 0) state.overrides.delete(path);
+      if (override.remaining <= 0) state.overrides.delete(key);
     }
     if (override.delayMs > 0) await sleep(override.delayMs);
     if (override.malformed) {

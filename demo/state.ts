@@ -1,14 +1,21 @@
+import { seedCatalogue } from './seed/catalogue.ts';
+import type { Catalogue } from './seed/catalogue.ts';
 import { SCENARIOS } from './seed/scenarios.ts';
 import type { ScenarioName } from './seed/scenarios.ts';
 import { seedUsers } from './seed/users.ts';
+import { seedViewers } from './seed/viewers.ts';
 import type { DemoUser, EndpointOverride, GatewaySwitches, LogEntry } from './types.ts';
+import { todayKey, ViewerState } from './viewer_state.ts';
 
 /** Everything the demo backend remembers between requests; `reset` returns it to a scenario's seed. */
 export class DemoState {
   scenario: ScenarioName = 'default';
   switches: GatewaySwitches = { ...SCENARIOS.default.switches };
   readonly users = new Map<string, DemoUser>();
-  /** Keyed by path without the leading "/". */
+  catalogue: Catalogue = seedCatalogue();
+  /** Per-user likes, list, unlocks and histories; replaced on reset. */
+  viewers = new ViewerState();
+  /** Keyed by path without the leading "/"; a key ending in "*" matches every path it begins. */
   readonly overrides = new Map<string, EndpointOverride>();
   /** Scripted answer messages keyed by user id. */
   readonly messages = new Map<string, string>();
@@ -23,6 +30,9 @@ export class DemoState {
     this.switches = { ...SCENARIOS[scenario].switches };
     this.users.clear();
     for (const user of seedUsers()) this.users.set(user._id, user);
+    this.catalogue = seedCatalogue();
+    this.viewers = new ViewerState();
+    seedViewers(this.viewers, todayKey());
     this.overrides.clear();
     this.messages.clear();
     this.log.length = 0;
@@ -40,6 +50,7 @@ export class DemoState {
       users: [...this.users.values()],
       messages: Object.fromEntries(this.messages),
       overrides: Object.fromEntries(this.overrides),
+      viewers: this.viewers.snapshot(),
     };
   }
 }

@@ -79,3 +79,47 @@ export interface EndpointOverride {
 
 export const BLOCKED_MESSAGE = 'you are blocked by the admin.';
 export const NOT_FOUND_MESSAGE = 'User does not found!';
+
+export interface DemoCategory {
+  _id: string;
+  name: string;
+}
+
+/** One entry of a series; entry 0 is the trailer. */
+export interface DemoEpisode {
+  _id: string;
+  movieSeriesId: string;
+  episodeNumber: number;
+  videoImage: string;
+  videoUrl: string;
+  /** Absent on some entries, empty on others: both are real answers the app must take. */
+  videoUrlEn?: string;
+  isLocked: boolean;
+  coin: number;
+  /** Likes from viewers outside the demo; demo users' likes are added on top. */
+  baseLikes: number;
+}
+
+export interface DemoSeries {
+  _id: string;
+  name: string;
+  description: string;
+  /** Picture addresses by thumbnail type ("thumbnail_1", …). */
+  thumbnails: Record<string, string>;
+  currentThumbnailType: string;
+  /** The admin pinned the picture: the app reports no clicks for it. */
+  selectCurrentThumbnail: boolean;
+  categoryIds: string[];
+  views: number;
+  /** List count from viewers outside the demo. */
+  baseAddedToList: number;
+  maxAdsForFreeView: number;
+  isNewRelease: boolean;
+  /** ISO date; newest releases come first. */
+  releaseDate: string;
+  /** Shown in the home carousel. */
+  isFeatured: boolean;
+  episodes: DemoEpisode[];
+}
+
+export const CONTENT_BLOCKED_MESSAGE = 'You are blocked by admin.';

@@ -1,5 +1,8 @@
 import type { Hono } from 'hono';
 import type { DemoState } from '../state.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { engagementRoutes } from './engagement.ts';
+import { episodeRoutes } from './episodes.ts';
 import { settingRoutes } from './setting.ts';
 import { userRoutes } from './user.ts';
 
@@ -7,4 +10,10 @@ import { userRoutes } from './user.ts';
 export type ClientRoutes = (api: Hono, state: DemoState) => void;
 
 // A new area is one file exporting a ClientRoutes function, listed here.
-export const CLIENT_ROUTES: readonly ClientRoutes[] = [settingRoutes, userRoutes];
+export const CLIENT_ROUTES: readonly ClientRoutes[] = [
+  settingRoutes,
+  userRoutes,
+  catalogueRoutes,
+  episodeRoutes,
+  engagementRoutes,
+];

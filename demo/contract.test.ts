@@ -1,0 +1,212 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpRequest, HttpResponse } from '../src/platform/http/index.ts';
+import { installFakePlatform } from '../src/test_support/fake_platform.ts';
+import { FetchEpisodeWiseReelsApi } from '../src/ui/episode_wise_reels_page/api/fetch_episode_wise_reels_api.ts';
+import { GetMoviesGroupedByCategoryApi } from '../src/ui/home_page/api/get_movies_grouped_by_category_api.ts';
+import { GetMoviesSeriesApi } from '../src/ui/home_page/api/get_movies_series_api.ts';
+import { NewReleasesVideoApi } from '../src/ui/home_page/api/new_releases_video_api.ts';
+import { ThumbnailAnalyticsApi } from '../src/ui/home_page/api/thumbnail_analytics_api.ts';
+import { TrendingMoviesSeriesApi } from '../src/ui/home_page/api/trending_movies_series_api.ts';
+import { checkContent } from '../src/ui/home_page/controller/content_check.ts';
+import { FetchMovieSeriesTrailerApi } from '../src/ui/reels_page/api/fetch_movie_series_trailer_api.ts';
+import { FetchEpisodeWiseReelsModel } from '../src/ui/episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
+import { FetchMovieSeriesTrailerModel } from '../src/ui/reels_page/model/fetch_movie_series_trailer_model.ts';
+import { AppConfig } from '../src/utils/app_config.ts';
+import { episodeId, SEED_SERIES_IDS } from './seed/catalogue.ts';
+import { SEED_USERS } from './seed/users.ts';
+import { createDemoApp } from './server.ts';
+
+const LENA = SEED_USERS.google._id;
+const HEIRESS = SEED_SERIES_IDS.heiress_returns;
+
+/** Every JSON path whose number is not a whole number: the backend sends integers only. */
+function nonIntegers(value: unknown, path = '$'): string[] {
+  if (typeof value === 'number') return Number.isInteger(value) ? [] : [path];
+  if (Array.isArray(value)) return value.flatMap((v, i) => nonIntegers(v, `${path}[${i}]`));
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).flatMap(([k, v]) => nonIntegers(v, `${path}.${k}`));
+  }
+  return [];
+}
+
+/** The app's requests, sent through the fake platform's HTTP into a fresh demo backend. */
+function bridgeAppToDemo() {
+  const { app, state } = createDemoApp({ accessKey: AppConfig.accessKey || undefined });
+  const answers: { path: string; json: unknown }[] = [];
+  const platform = installFakePlatform();
+  platform.fakeHttp.fallback = async (request: HttpRequest): Promise<HttpResponse> => {
+    const url = new URL(request.url);
+    const res = await app.request(url.pathname + url.search, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+    });
+    const text = await res.text();
+    answers.push({ path: url.pathname, json: JSON.parse(text) });
+    return {
+      status: res.status,
+      headers: Object.fromEntries(res.headers.entries()),
+      body: new TextEncoder().encode(text),
+    };
+  };
+  return { state, answers, platform };
+}
+
+let demo: ReturnType<typeof bridgeAppToDemo>;
+beforeEach(() => {
+  demo = bridgeAppToDemo();
+  FetchEpisodeWiseReelsApi.paginationPage = 0;
+  FetchMovieSeriesTrailerApi.paginationPage = 0;
+});
+
+describe('catalogue answers decode with the home models', () => {
+  it('carousel: the featured series with the picture of their current thumbnail type', async () => {
+    const model = await GetMoviesSeriesApi.callApi();
+    const featured = demo.state.catalogue.series.filter((s) => s.isFeatured);
+    expect(model?.status).toBe(true);
+    expect(model?.data?.map((d) => d._id)).toEqual(featured.map((s) => s._id));
+    for (const [i, item] of (model?.data ?? []).entries()) {
+      expect(item.thumbnail).toBe(featured[i].thumbnails[item.currentThumbnailType!]);
+    }
+    expect(model?.data?.some((d) => d.selectCurrentThumbnail === true)).toBe(true);
+  });
+
+  it('category rows: at most ten rows of at most ten series, each series in its categories', async () => {
+    const model = await GetMoviesGroupedByCategoryApi.callApi(LENA);
+    const rows = model?.groupedMovies ?? [];
+    expect(rows.map((r) => r.categoryName)).toEqual([
+      'Romance',
+      'Revenge',
+      'Billionaire',
+      'Fantasy',
+      'Family',
+    ]);
+    for (const row of rows) {
+      expect(row.movies!.length).toBeGreaterThan(0);
+      expect(row.movies!.length).toBeLessThanOrEqual(10);
+      const category = demo.state.catalogue.categories.find((c) => c.name === row.categoryName)!;
+      for (const movie of row.movies!) {
+        expect(demo.state.catalogue.seriesById.get(movie._id!)?.categoryIds).toContain(category._id);
+      }
+    }
+  });
+
+  it.each([
+    [undefined, undefined, 5],
+    ['1', '3', 3],
+    ['2', '3', 2],
+    ['3', '3', 0],
+  ])('new releases, start %s limit %s: %i, newest first', async (start, limit, count) => {
+    const all = (await new NewReleasesVideoApi().callApi(LENA))!.videos!;
+    const model = await new NewReleasesVideoApi().callApi(LENA, start, limit);
+    expect(model?.videos).toHaveLength(count);
+    const dates = all.map((v) => demo.state.catalogue.seriesById.get(v._id!)!.releaseDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+    const from = (Number(start ?? 1) - 1) * Number(limit ?? 0);
+    expect(model?.videos?.map((v) => v._id)).toEqual(all.slice(from, from + count).map((v) => v._id));
+  });
+
+  it('trending: the given number, most viewed first, each with its category record', async () => {
+    const model = await TrendingMoviesSeriesApi.callApi('5');
+    const views = model!.data!.map((d) => demo.state.catalogue.seriesById.get(d._id!)!.views);
+    expect(views).toHaveLength(5);
+    expect(views).toEqual([...views].sort((a, b) => b - a));
+    expect(model!.data!.every((d) => d.category?._id && d.category.name && d.description)).toBe(true);
+  });
+
+  it('thumbnail click: counted per series and picture', async () => {
+    const first = await ThumbnailAnalyticsApi.recordThumbnailClick(HEIRESS, 'thumbnail_2');
+    const second = await ThumbnailAnalyticsApi.recordThumbnailClick(HEIRESS, 'thumbnail_2');
+    const other = await ThumbnailAnalyticsApi.recordThumbnailClick(HEIRESS, 'thumbnail_1');
+    expect([first, second, other].map((a) => (a?.data as { totalClicks: number }).totalClicks)).toEqual([
+      1, 2, 1,
+    ]);
+    expect(
+      await ThumbnailAnalyticsApi.recordThumbnailClick('6650a1b2c3d4e5f6030000ff', 'thumbnail_1'),
+    ).toBeNull();
+  });
+
+  it.each([
+    [HEIRESS, 'exists'],
+    ['6650a1b2c3d4e5f6030000ff', 'gone'],
+    ['not an id', 'gone'],
+  ])('content check for %s: %s', async (id, verdict) => {
+    expect(await checkContent(id)).toBe(verdict);
+    const answer = demo.answers.at(-1)!.json as Record<string, unknown>;
+    expect(answer.exists).toBe(answer.status);
+  });
+});
+
+describe('episode and trailer answers decode with the player models', () => {
+  it("episodes: the first twenty entries of a 25-entry series with the viewer's values", async () => {
+    const model = await FetchEpisodeWiseReelsApi.callApi(LENA, HEIRESS);
+    expect(model).toBeInstanceOf(FetchEpisodeWiseReelsModel);
+    expect(model?.totalVideosCount).toBe(25);
+    expect(model?.userInfo?.toJson()).toEqual({ coin: 850, episodeUnlockAds: 1 });
+    const data = model!.data!;
+    expect([data._id, data.isAddedList, data.movieSeriesMaxAdsForFreeView]).toEqual([HEIRESS, true, 5]);
+    const videos = data.videos!;
+    expect(videos.map((v) => v.episodeNumber)).toEqual(Array.from({ length: 20 }, (_, n) => n));
+    // Free trailer and first episodes; the seed unlocked episode 4 for this viewer only.
+    expect(videos.slice(0, 7).map((v) => [v.isLocked, v.coin])).toEqual([
+      [false, 0], [false, 0], [false, 0], [false, 0], [false, 25], [true, 25], [true, 25],
+    ]); // prettier-ignore
+    expect(videos.slice(0, 3).map((v) => v.isLike)).toEqual([true, true, false]);
+  });
+
+  it('trailers: one per series on the first page, an empty second page', async () => {
+    const first = await FetchMovieSeriesTrailerApi.callApi(LENA);
+    const second = await FetchMovieSeriesTrailerApi.callApi(LENA);
+    expect(first).toBeInstanceOf(FetchMovieSeriesTrailerModel);
+    const cards = first!.data!;
+    expect(new Set(cards.map((c) => c._id)).size).toBe(12);
+    expect(cards.every((c) => c.videos?.episodeNumber === 0 && c.videos.isLocked === false)).toBe(true);
+    expect(cards.find((c) => c._id === HEIRESS)?.isAddedList).toBe(true);
+    expect(second?.data).toEqual([]);
+  });
+
+  it('a blocked viewer gets the trailer feed’s own blocked text', async () => {
+    const model = await FetchMovieSeriesTrailerApi.callApi(SEED_USERS.blocked._id);
+    expect([model?.status, model?.message, model?.data]).toEqual([false, 'You are blocked by admin.', null]);
+  });
+});
+
+describe('wire types', () => {
+  it('sends only whole numbers in every answer above', async () => {
+    await GetMoviesSeriesApi.callApi();
+    await GetMoviesGroupedByCategoryApi.callApi(LENA);
+    await new NewReleasesVideoApi().callApi(LENA);
+    await TrendingMoviesSeriesApi.callApi('20');
+    await ThumbnailAnalyticsApi.recordThumbnailClick(HEIRESS, 'thumbnail_1');
+    await checkContent(HEIRESS);
+    for (const id of Object.values(SEED_SERIES_IDS)) await FetchEpisodeWiseReelsApi.callApi(LENA, id);
+    await FetchMovieSeriesTrailerApi.callApi(LENA);
+    expect(demo.answers).toHaveLength(6 + 12 + 1);
+    expect(demo.answers.flatMap((a) => nonIntegers(a.json, a.path))).toEqual([]);
+  });
+});
+
+// The app has no request classes for these three yet: they are sent as the app will send them,
+// values in the query and no body. Swap in the classes when they land.
+describe('toggle and watch requests', () => {
+  const send = (path: string, query: Record<string, string>, contentType: boolean) =>
+    demo.platform.fakeHttp.send({
+      method: 'POST',
+      url: `${AppConfig.baseUrl}api/client/${path}?${new URLSearchParams(query)}`,
+      headers: contentType
+        ? { key: AppConfig.accessKey, 'Content-Type': 'application/json' }
+        : { key: AppConfig.accessKey },
+    });
+  const episode = episodeId(1, 2);
+
+  it.each([
+    ['watchHistory/handleWatchHistoryCreation', { videoId: episode, currentWatchTime: '7' }, true],
+    ['shortVideo/likeOrDislikeOfVideo', { videoId: episode }, false],
+    ['userVideoList/videoAddedToMyListByUser', { movieSeriesId: HEIRESS }, false],
+  ])('%s answers status true', async (path, query, contentType) => {
+    const res = await send(path, { userId: LENA, ...query }, contentType);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(new TextDecoder().decode(res.body))).toMatchObject({ status: true });
+  });
+});
