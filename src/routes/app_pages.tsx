@@ -6,24 +6,16 @@ import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_bi
 import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
 import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
 import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
+import { LoginPage } from '../ui/login_page/view/login_page.tsx';
 import { MyListBinding } from '../ui/my_list/binding/my_list_binding.ts';
 import { WalletBinding } from '../ui/my_wallet/binding/wallet_binding.ts';
 import { ProfileBinding } from '../ui/profile_page/binding/profile_binding.ts';
 import { SearchBinding } from '../ui/search_page/binding/search_binding.ts';
 import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.ts';
 import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_binding.ts';
+import { SplashScreenView } from '../ui/splash_screen/view/splash_screen_view.tsx';
 import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { AppRoutes } from './app_routes.ts';
-
-/** Stand-in for the splash screen until it lands. */
-function StartRoutePage(): ReactElement {
-  return (
-    <main className="start-route" data-testid="route-start">
-      <h1>Plumvale</h1>
-      <p>Start route "/"</p>
-    </main>
-  );
-}
 
 function pending(route: string): () => ReactElement {
   const testId = `route-${route === '/' ? 'start' : route.slice(1)}`;
@@ -39,8 +31,16 @@ export class AppPages {
   static get list(): RouteDef[] {
     const r = AppRoutes;
     return [
-      route(r.splash, () => <StartRoutePage />, () => new SplashScreenBinding()),
-      route(r.login, pending(r.login), () => new LoginPageBinding()),
+      route(
+        r.splash,
+        () => <SplashScreenView />,
+        () => new SplashScreenBinding(),
+      ),
+      route(
+        r.login,
+        () => <LoginPage />,
+        () => new LoginPageBinding(),
+      ),
       route(r.bottomBar, pending(r.bottomBar), () => new BottomBarBinding()),
       route(r.home, pending(r.home), () => new HomePageBinding()),
       route(r.episodeWiseReels, pending(r.episodeWiseReels), () => new EpisodeWiseReelsBinding()),

@@ -202,3 +202,19 @@ describe('decodeBody charset rule', () => {
     expect(decodeBody({ headers: { 'content-type': type }, body: bytes })).toBe(text);
   });
 });
+
+describe('logged bodies', () => {
+  it.each([
+    ['{"status":true,"user":{"name":"A","fcmToken":"tok-123"}}', '{"status":true,"user":{"name":"A"}}'],
+    ['{"data":[{"fcmToken":"tok-123","x":1}]}', '{"data":[{"x":1}]}'],
+    ['{"fcmToken":"tok-123",', '{"fcmToken":"…",'],
+    ['plain text', 'plain text'],
+  ])('%s is logged as %s', async (body, logged) => {
+    const p = installFakePlatform();
+    p.fakeHttp.enqueue({ status: 200, body }, { status: 200, body }, { status: 200, body });
+    for (const w of [wordingA(), wordingB(), wordingC()]) await apiRequest(request(w));
+    const text = loggedText(p);
+    expect(text).not.toContain('tok-123');
+    expect(text).toContain(logged);
+  });
+});

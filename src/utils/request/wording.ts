@@ -10,6 +10,29 @@ export interface Wording {
   exception(label: string, error: unknown): void;
 }
 
+// The server echoes the push token in user records; it never reaches a log.
+const SECRET_KEYS = new Set(['fcmToken']);
+
+function scrub(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(scrub);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>)
+      .filter(([key]) => !SECRET_KEYS.has(key))
+      .map(([key, v]) => [key, scrub(v)]),
+  );
+}
+
+/** A body as it may be logged: JSON without the secret keys; other text as it came. */
+export function loggableBody(body: string): string {
+  if (!body.includes('"fcmToken"')) return body;
+  try {
+    return JSON.stringify(scrub(JSON.parse(body)));
+  } catch {
+    return body.replace(/"fcmToken"\s*:\s*"[^"]*"/g, '"fcmToken":"…"');
+  }
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -27,7 +50,7 @@ export function wordingA(options: WordingAOptions = {}): Wording {
   const dev = (line: string) => platform().logger.dev(line);
   const answer = (label: string, status: number, body: string) => {
     dev(`${label} Status Code :: ${status}`);
-    if (logBody) dev(`${label} Response :: ${body}`);
+    if (logBody) dev(`${label} Response :: ${loggableBody(body)}`);
   };
   return {
     beforeSend(label, url, query) {
@@ -64,10 +87,10 @@ export function wordingB(options: WordingBOptions = {}): Wording {
       if (options.urlLine) dev(options.urlLine(url));
     },
     ok(label, _status, body) {
-      dev(`${label}${okText}${body}`);
+      dev(`${label}${okText}${loggableBody(body)}`);
     },
     badStatus(label, status, body) {
-      dev(`${label}${stateCodeText}`, `StateCode Error => ${status} body => ${body}`);
+      dev(`${label}${stateCodeText}`, `StateCode Error => ${status} body => ${loggableBody(body)}`);
     },
     exception(label, error) {
       dev(`${label}${errorText}`, `Error => ${describe(error)}`);
@@ -80,7 +103,7 @@ export function wordingC(): Wording {
   return {
     beforeSend() {},
     ok(label, _status, body) {
-      Utils.showLog(`${label} API Response => ${body}`, { level: LogLevels.debug });
+      Utils.showLog(`${label} API Response => ${loggableBody(body)}`, { level: LogLevels.debug });
     },
     badStatus(label, status) {
       Utils.showLog(`${label} API Status Code Error => ${status}`, { level: LogLevels.error });
