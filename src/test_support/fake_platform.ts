@@ -119,7 +119,14 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
       onSession: () => () => undefined,
     },
     mediaSession: { initialize: async () => void calls.push('mediaSession') },
-    ads: { setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`) },
+    ads: {
+      setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`),
+      // A load that never finishes keeps unrelated tests free of ad toasts and logs.
+      loadRewardedAd: (unitId) => {
+        calls.push(`ads.load:${unitId}`);
+        return new Promise(() => undefined);
+      },
+    },
     cardGateway: { setPublishableKey: (key) => void calls.push(`cardKey:${key}`) },
     appShell: { onBackButton: () => () => undefined, exitApp: async () => void calls.push('exit') },
     ...overrides,

@@ -1,4 +1,7 @@
 import type { Controller } from '../../../platform/nav/index.ts';
 
-/** The trailer feed; its behaviour comes with the feed. */
-export class ReelsController implements Controller {}
+/** The trailer feed; its requests and paging come with the feed. */
+export class ReelsController implements Controller {
+  /** Starts the feed over from its first page. */
+  init(): void {}
+}

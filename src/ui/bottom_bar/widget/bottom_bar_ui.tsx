@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement } from 'react';
+import giftSelected from '../../../assets/icons/ic_gift_selected.svg';
+import gift from '../../../assets/icons/ic_gift.svg';
+import homeSelected from '../../../assets/icons/ic_home_selected.svg';
+import home from '../../../assets/icons/ic_home.svg';
+import myListSelected from '../../../assets/icons/ic_my_list_selected.svg';
+import myList from '../../../assets/icons/ic_my_list.svg';
+import profileSelected from '../../../assets/icons/ic_profile_selected.svg';
+import profile from '../../../assets/icons/ic_profile.svg';
+import reelsSelected from '../../../assets/icons/ic_reels_selected.svg';
+import reels from '../../../assets/icons/ic_reels.svg';
+import { tr } from '../../../localization/translate.ts';
+import { registry } from '../../../platform/nav/index.ts';
+import { AppFontStyle } from '../../../utils/font_style.ts';
+import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
+import type { BottomBarController } from '../controller/bottom_bar_controller.ts';
+import './bottom_bar_ui.css';
+
+interface Tab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  /** Whether the trailer feed restarts, and when, relative to the tab change. */
+  restartFeed: 'after' | 'before' | 'never';
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'start', icon: home, selectedIcon: homeSelected, restartFeed: 'after' },
+  { label: 'forYou', icon: reels, selectedIcon: reelsSelected, restartFeed: 'after' },
+  { label: 'collection', icon: myList, selectedIcon: myListSelected, restartFeed: 'before' },
+  { label: 'rewards', icon: gift, selectedIcon: giftSelected, restartFeed: 'never' },
+  { label: 'profile', icon: profile, selectedIcon: profileSelected, restartFeed: 'never' },
+];
+
+function reelsController(): ReelsController {
+  // The registry keeps the one already registered by the shell's binding.
+  registry.lazyPut(ReelsController, () => new ReelsController(), { recreate: true });
+  return registry.find(ReelsController);
+}
+
+/** The black bar of five tabs. */
+export const BottomBarUi = observer(function BottomBarUi({ controller }: { controller: BottomBarController }): ReactElement {
+  useEffect(() => {
+    reelsController().init();
+  }, []);
+
+  const onTap = (index: number) => {
+    const { restartFeed } = TABS[index];
+    if (restartFeed === 'before') reelsController().init();
+    controller.onChangeBottomBar(index);
+    if (restartFeed === 'after') reelsController().init();
+  };
+
+  return (
+    <nav className="bottom-bar" data-testid="bottom-bar">
+      {TABS.map((tab, index) => {
+        const selected = controller.selectedIndex === index;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className="bottom-bar__item"
+            data-testid={`bottom-bar.tab.${index}`}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          >
+            <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={26} height={26} />
+            <span style={AppFontStyle.styleW800(selected ? 0xfffbba00 : 0xffffffff, 12)}>{tr(tab.label)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
