@@ -1,5 +1,5 @@
 import { FirebaseAuthentication, type SignInResult } from '@capacitor-firebase/authentication';
-import { accountOutcome, type SignInFailure, type SignInOutcome, type SignInService } from './index.ts';
+import { accountOutcome, type SignInFailure, type SignInOutcome, type SignInService } from './types.ts';
 
 // The bridge's own codes: the plugin is missing on this platform, not a provider answer.
 const BRIDGE_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);

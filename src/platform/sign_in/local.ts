@@ -1,5 +1,5 @@
 import { standIn } from '../stand_in.ts';
-import { accountOutcome, type SignInOutcome, type SignInService } from './index.ts';
+import { accountOutcome, type SignInOutcome, type SignInService } from './types.ts';
 
 export type Provider = 'google' | 'facebook';
 
