@@ -4,6 +4,7 @@ import type { Binding, RouteDef } from '../platform/nav/index.ts';
 import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
 import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_binding.ts';
 import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
+import { EpisodeWiseReelsView } from '../ui/episode_wise_reels_page/view/episode_wise_reels_view.tsx';
 import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
 import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
 import { LoginPage } from '../ui/login_page/view/login_page.tsx';
@@ -15,6 +16,8 @@ import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.
 import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_binding.ts';
 import { SplashScreenView } from '../ui/splash_screen/view/splash_screen_view.tsx';
 import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
+import { BottomBarView } from '../ui/bottom_bar/view/bottom_bar_view.tsx';
+import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppRoutes } from './app_routes.ts';
 
 function pending(route: string): () => ReactElement {
@@ -41,9 +44,9 @@ export class AppPages {
         () => <LoginPage />,
         () => new LoginPageBinding(),
       ),
-      route(r.bottomBar, pending(r.bottomBar), () => new BottomBarBinding()),
-      route(r.home, pending(r.home), () => new HomePageBinding()),
-      route(r.episodeWiseReels, pending(r.episodeWiseReels), () => new EpisodeWiseReelsBinding()),
+      route(r.bottomBar, () => <BottomBarView />, () => new BottomBarBinding()),
+      route(r.home, () => <HomeViewPage />, () => new HomePageBinding()),
+      route(r.episodeWiseReels, () => <EpisodeWiseReelsView />, () => new EpisodeWiseReelsBinding()),
       route(r.myList, pending(r.myList), () => new MyListBinding()),
       route(r.profile, pending(r.profile), () => new ProfileBinding()),
       route(r.setting, pending(r.setting), () => new SettingBinding()),

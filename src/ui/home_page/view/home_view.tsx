@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactElement, type UIEvent } from 'react';
+import { registry } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { HomeController } from '../controller/home_controller.ts';
+import {
+  CarouselBlurBackground,
+  CarouselImageView,
+  ContinueWatchingBuilderView,
+  CustomCategoryWiseBuilderView,
+  HomeAppBar,
+  MostTrendingBuilderView,
+  NewReleaseBuilderView,
+  PullToRefresh,
+  pushViewAllPlaceholder,
+  type OpenViewAll,
+} from '../widget/home_widget.ts';
+import './home_view.css';
+
+/** The pause before a pull to refresh reloads. */
+export const REFRESH_PAUSE_MS = 400;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
+}
+
+const HomeColumn = observer(function HomeColumn({
+  controller,
+  openViewAll,
+}: {
+  controller: HomeController;
+  openViewAll: OpenViewAll;
+}): ReactElement {
+  const hasNewReleases = (controller.newReleasesVideoModel?.videos?.length ?? 0) > 0;
+  const groups = controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? [];
+  return (
+    <div className="home-column">
+      <section className="carousel-section">
+        <CarouselBlurBackground controller={controller} />
+        <div className="carousel-section__front">
+          <CarouselImageView controller={controller} />
+        </div>
+      </section>
+      <MostTrendingBuilderView controller={controller} />
+      <ContinueWatchingBuilderView controller={controller} />
+      {hasNewReleases && <NewReleaseBuilderView controller={controller} openViewAll={openViewAll} />}
+      {groups.map((group, i) => (
+        <CustomCategoryWiseBuilderView
+          key={i}
+          controller={controller}
+          categoryName={group.categoryName ?? ''}
+          movies={group.movies ?? []}
+          position={i}
+          openViewAll={openViewAll}
+        />
+      ))}
+    </div>
+  );
+});
+
+export interface HomeViewPageProps {
+  /** Opens a row's full page; a placeholder page until the view-all page is wired in. */
+  openViewAll?: OpenViewAll;
+}
+
+/** The home tab: pinned app bar over the carousel and the catalogue rows, pull to refresh. */
+export const HomeViewPage = observer(function HomeViewPage({
+  openViewAll = pushViewAllPlaceholder,
+}: HomeViewPageProps): ReactElement {
+  // Found once: the first lookup creates the controller, which starts the first load.
+  const [controller] = useState(() => registry.find(HomeController));
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const offset = event.currentTarget.scrollTop;
+    controller.updateAppBarOpacity(offset);
+    platform().logger.dev(`Vertical Scroll position: ${offset}`);
+  };
+  const onRefresh = async () => {
+    await pause(REFRESH_PAUSE_MS);
+    await controller.onRefresh();
+  };
+  return (
+    <main className="home-page" data-testid="route-home">
+      <PullToRefresh onRefresh={onRefresh} onScroll={onScroll} testId="home.scroll">
+        <HomeAppBar controller={controller} />
+        <HomeColumn controller={controller} openViewAll={openViewAll} />
+      </PullToRefresh>
+    </main>
+  );
+});

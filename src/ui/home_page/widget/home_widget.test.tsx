@@ -1,0 +1,143 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
+import { TrendingMoviesSeriesData } from '../model/trending_movie_series_model.ts';
+import { BadgeTriangleClipper } from './badge_triangle_clipper.ts';
+import { titleCase } from './category_wise_view.tsx';
+import { ContinueWatchingItemView } from './continue_watching_view.tsx';
+import { GiftAnimation } from './gift_animation.tsx';
+import { MostTrendingItemView } from './most_trending_view.tsx';
+import { isSafeImageAddress, NetworkPicture } from './network_picture.tsx';
+
+const lottie = vi.hoisted(() => ({ destroy: vi.fn(), loadAnimation: vi.fn() }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: lottie.loadAnimation } }));
+
+afterEach(cleanup);
+
+it('plays the gift animation in a loop and releases it when the app bar goes', async () => {
+  lottie.loadAnimation.mockReturnValue({ destroy: lottie.destroy });
+  const { container, unmount } = render(<GiftAnimation size={50} />);
+  await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+  const [config] = lottie.loadAnimation.mock.calls[0];
+  expect(config).toMatchObject({
+    loop: true,
+    autoplay: true,
+    container: screen.getByTestId('home.gift.animation'),
+  });
+  await waitFor(() => expect(container.querySelector('img')).toBeNull());
+  unmount();
+  expect(lottie.destroy).toHaveBeenCalledTimes(1);
+});
+
+describe('pictures', () => {
+  it.each([
+    ['https://cdn.example.com/p.webp', true],
+    ['http://10.0.2.2:5000/p.png', true],
+    ['/media/posters/vow.webp', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['file:///etc/passwd', false],
+    [' ', false],
+    ['', false],
+    [null, false],
+  ])('%j may be shown: %s', (src, safe) => {
+    expect(isSafeImageAddress(src)).toBe(safe);
+  });
+
+  it('shows the placeholder while loading, the picture once loaded, the failure picture on error', () => {
+    const { container, rerender } = render(<NetworkPicture src="/a.webp" />);
+    const img = () => container.querySelector('img[src="/a.webp"]') as HTMLImageElement;
+    expect(screen.getByTestId('picture.placeholder')).toBeTruthy();
+    fireEvent.load(img());
+    expect(screen.queryByTestId('picture.placeholder')).toBeNull();
+    expect(img().style.opacity).toBe('1');
+
+    rerender(<NetworkPicture src="/b.webp" />);
+    expect(screen.getByTestId('picture.placeholder')).toBeTruthy();
+    fireEvent.error(container.querySelector('img[src="/b.webp"]')!);
+    expect(screen.getByTestId('picture.failed')).toBeTruthy();
+  });
+
+  it.each([['javascript:alert(1)'], [null]])(
+    'never puts %j into the page, showing the failure picture',
+    (src) => {
+      const { container } = render(<NetworkPicture src={src} />);
+      expect(screen.getByTestId('picture.failed')).toBeTruthy();
+      expect(container.querySelectorAll('img')).toHaveLength(1);
+    },
+  );
+
+  it('shows nothing for a failed picture whose fallback is null', () => {
+    const { container } = render(<NetworkPicture src="" fallback={null} />);
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('trending cell', () => {
+  it.each([
+    [1, '60px', 'italic', '2px', '-14px', 'rgb(255, 171, 64)', 'rgb(255, 235, 59)'],
+    [2, '60px', 'italic', '2px', '-14px', 'rgb(100, 181, 246)', 'rgb(227, 242, 253)'],
+    [3, '60px', 'italic', '2px', '-14px', 'rgb(239, 154, 154)', 'rgb(255, 235, 238)'],
+    [4, '12px', 'normal', '5px', '1px', 'rgb(251, 186, 0)', 'rgb(255, 213, 0)'],
+    [10, '12px', 'normal', '1px', '1px', 'rgb(251, 186, 0)', 'rgb(255, 213, 0)'],
+  ])(
+    'rank %i: numeral %s %s at left %s bottom %s, badge %s to %s',
+    (rank, size, style, left, bottom, from, to) => {
+      const record = TrendingMoviesSeriesData.fromJson({ _id: 'x', name: 'Name' });
+      render(<MostTrendingItemView record={record} rank={rank} onTap={() => {}} testId="cell" />);
+      const numeral = screen.getByTestId('rank.numeral');
+      expect(numeral.textContent).toBe(String(rank));
+      expect([
+        numeral.style.fontSize,
+        numeral.style.fontStyle,
+        numeral.style.left,
+        numeral.style.bottom,
+      ]).toEqual([size, style, left, bottom]);
+      expect(Boolean(numeral.style.textShadow)).toBe(rank <= 3);
+      expect(screen.getByTestId('rank.badge').style.background).toContain(`${from}, ${to}`);
+    },
+  );
+
+  it('shows the failure picture and an empty category line for a bare record', () => {
+    const onTap = vi.fn();
+    render(
+      <MostTrendingItemView record={new TrendingMoviesSeriesData()} rank={5} onTap={onTap} testId="cell" />,
+    );
+    expect(screen.getByTestId('picture.failed')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('cell'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('clips the badge to the lower-left triangle with a rounded corner', () => {
+    expect(BadgeTriangleClipper.getClip(30, 30)).toBe('M 0 20 Q 0 30 10 30 L 30 30 L 0 0 Z');
+  });
+});
+
+describe('continue-watching cell', () => {
+  it.each<[string, WatchHistoryEntry, string, string]>([
+    ['part way', { lastEpisode: 4, totalEpisodes: 10, title: 'Vow' }, 'EP.5/EP.10', '40'],
+    ['with no episodes', { lastEpisode: 2, totalEpisodes: 0, title: 'Vow' }, 'EP.3/EP.0', '0'],
+    ['past the end', { lastEpisode: 12, totalEpisodes: 10, title: 'Vow' }, 'EP.13/EP.10', '100'],
+    ['without numbers', { title: 'Vow' }, 'EP.1/EP.0', '0'],
+  ])('%s shows %s and a bar at %s %%', (_name, entry, line, percent) => {
+    render(<ContinueWatchingItemView entry={entry} onTap={() => {}} testId="cell" />);
+    expect(screen.getByTestId('continue.episode').textContent).toBe(line);
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(percent);
+  });
+
+  it('shows no name without a title and the failure picture without a thumbnail', () => {
+    render(<ContinueWatchingItemView entry={{ lastEpisode: 1 }} onTap={() => {}} testId="cell" />);
+    expect(screen.getByTestId('cell').textContent).toBe('EP.2/EP.0');
+    expect(screen.getByTestId('picture.failed')).toBeTruthy();
+  });
+});
+
+it.each([
+  ['ROMANCE', 'Romance'],
+  ['revenge', 'Revenge'],
+  ['çA VA', 'Ça va'],
+  ['', ''],
+  ['   ', '   '],
+])('titles the category %j as %j', (name, title) => {
+  expect(titleCase(name)).toBe(title);
+});

@@ -1,0 +1,108 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import noImage from '../../../assets/icons/no_image.svg';
+import placeHolder from '../../../assets/icons/place_holder.svg';
+import { argb } from '../../../utils/font_style.ts';
+import './home_widget.css';
+
+const PLACEHOLDER_TINT = 0xff5c5c5c;
+
+/**
+ * Whether an address may be shown as a picture: http(s) or this app's own origin. Anything else
+ * (javascript:, data:, file:, blank) is treated as a picture that failed.
+ */
+export function isSafeImageAddress(src: string | null | undefined): src is string {
+  if (!src || src.trim() === '') return false;
+  try {
+    const url = new URL(src, window.location.href);
+    return url.protocol === 'https:' || url.protocol === 'http:' || url.origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The grey placeholder glyph shown while a picture loads. */
+export function PicturePlaceholder({
+  width,
+  height,
+}: {
+  width?: number | string;
+  height?: number | string;
+}): ReactElement {
+  return (
+    <span
+      aria-hidden
+      data-testid="picture.placeholder"
+      className="net-picture__placeholder"
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        backgroundColor: argb(PLACEHOLDER_TINT),
+        maskImage: `url(${placeHolder})`,
+        WebkitMaskImage: `url(${placeHolder})`,
+      }}
+    />
+  );
+}
+
+/** The picture shown when a poster cannot be loaded. */
+export function NoImagePicture(): ReactElement {
+  return <img className="net-picture__fill" data-testid="picture.failed" src={noImage} alt="" />;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+interface NetworkPictureProps {
+  src: string | null | undefined;
+  /** Shown while loading; the tinted glyph by default. */
+  placeholder?: ReactNode;
+  /** Shown when the picture fails; the no-image picture by default, nothing for null. */
+  fallback?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function Picture({ src, placeholder, fallback, className, style }: NetworkPictureProps): ReactElement {
+  const safe = isSafeImageAddress(src);
+  const [phase, setPhase] = useState<Phase>(safe ? 'loading' : 'failed');
+  const img = useRef<HTMLImageElement>(null);
+  // A cached picture can be complete before React listens for its load event.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) setPhase('loaded');
+  }, []);
+  return (
+    <div className={className ? `net-picture ${className}` : 'net-picture'} style={style}>
+      {safe && phase !== 'failed' && (
+        <img
+          ref={img}
+          className="net-picture__fill"
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ opacity: phase === 'loaded' ? 1 : 0 }}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase === 'loading' && (
+        <div className="net-picture__layer">{placeholder ?? <PicturePlaceholder />}</div>
+      )}
+      {phase === 'failed' && fallback !== null && (
+        <div className="net-picture__layer">{fallback ?? <NoImagePicture />}</div>
+      )}
+    </div>
+  );
+}
+
+/** A network picture scaled to cover its box, with a placeholder while loading and a failure picture. */
+export function NetworkPicture(props: NetworkPictureProps): ReactElement {
+  // A new address starts over from loading.
+  return <Picture key={props.src ?? ''} {...props} />;
+}
