@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Controller } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
+import { BranchIoServices } from '../../../utils/branch_io_services.ts';
 import { ProfileApi } from '../../profile_page/api/profile_api.ts';
 
 export interface BottomBarDeps {
@@ -10,20 +12,10 @@ export interface BottomBarDeps {
   followPendingLink: () => void;
 }
 
-async function defaultPreloadAd(): Promise<void> {
-  const { GoogleRewardAd } = await import('../../../ads/google_reward_ad.ts');
-  GoogleRewardAd.loadAd();
-}
-
-async function defaultFollowPendingLink(): Promise<void> {
-  const { BranchIoServices } = await import('../../../utils/branch_io_services.ts');
-  BranchIoServices.followHeldLink();
-}
-
 const defaultDeps: BottomBarDeps = {
-  preloadAd: () => void defaultPreloadAd(),
+  preloadAd: () => GoogleRewardAd.loadAd(),
   fetchProfile: () => ProfileApi.callApi(),
-  followPendingLink: () => void defaultFollowPendingLink(),
+  followPendingLink: () => BranchIoServices.followHeldLink(),
 };
 
 /** The five-tab shell: the selected tab, and the start that preloads an ad and refreshes the profile. */
