@@ -148,9 +148,9 @@ describe('episode and trailer answers decode with the player models', () => {
     expect([data._id, data.isAddedList, data.movieSeriesMaxAdsForFreeView]).toEqual([HEIRESS, true, 5]);
     const videos = data.videos!;
     expect(videos.map((v) => v.episodeNumber)).toEqual(Array.from({ length: 20 }, (_, n) => n));
-    // Free trailer and first episodes; the seed unlocked episode 4 for this viewer only.
-    expect(videos.slice(0, 7).map((v) => [v.isLocked, v.coin])).toEqual([
-      [false, 0], [false, 0], [false, 0], [false, 0], [false, 25], [true, 25], [true, 25],
+    // Free trailer and first episodes; the seed unlocked episode 6 for this viewer only.
+    expect(videos.slice(0, 9).map((v) => [v.isLocked, v.coin])).toEqual([
+      [false, 0], [false, 0], [false, 0], [false, 0], [false, 0], [false, 0], [false, 25], [true, 25], [true, 25],
     ]); // prettier-ignore
     expect(videos.slice(0, 3).map((v) => v.isLike)).toEqual([true, true, false]);
   });

@@ -60,7 +60,7 @@ describe('episodes paging', () => {
     const pick = (b: {
       userInfo: unknown;
       data: { isAddedList: boolean; videos: Record<string, unknown>[] };
-    }) => [b.userInfo, b.data.isAddedList, b.data.videos[1].isLike, b.data.videos[4].isLocked];
+    }) => [b.userInfo, b.data.isAddedList, b.data.videos[1].isLike, b.data.videos[6].isLocked];
     expect(pick(lena)).toEqual([{ coin: 850, episodeUnlockAds: 1 }, true, true, false]);
     expect(pick(guest)).toEqual([{ coin: 100, episodeUnlockAds: 0 }, false, false, true]);
   });

@@ -5,7 +5,7 @@ import type { SeriesRow } from './series_table.ts';
 /** Distinct sample clips in demo/media/videos; entries reuse them round-robin. */
 export const CLIP_COUNT = 6;
 /** Entries from this number on are locked; the trailer and the first episodes are free. */
-export const FIRST_LOCKED_EPISODE = 4;
+export const FIRST_LOCKED_EPISODE = 6;
 
 export interface Catalogue {
   categories: DemoCategory[];

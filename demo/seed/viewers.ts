@@ -22,7 +22,7 @@ export function seedViewers(viewers: ViewerState, today: string): void {
   viewers.toggleLike(lena, entry('heiress_returns', 1));
   viewers.toggleLike(omar, entry('blossom_lane', 1));
 
-  viewers.unlock(lena, entry('heiress_returns', 4));
+  viewers.unlock(lena, entry('heiress_returns', 6));
   viewers.addAdUnlock(lena, SEED_SERIES_IDS.heiress_returns, today);
 
   viewers.recordWatch({
