@@ -1,4 +1,246 @@
-import type { Controller } from '../../../platform/nav/index.ts';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
+import { clampPage } from '../../../custom_widget/vertical_pager/pager_model.ts';
+import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
+import type { TimerId } from '../../../platform/clock/index.ts';
+import { registry, type Controller, type RouteArgs, type RouteKey } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { Preference } from '../../../utils/preference.ts';
+import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
+import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts';
+import { WatchShortVideoApi } from '../api/watch_short_video_api.ts';
+import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import { readEpisodeRouteArgs, type EpisodeRouteArgs } from './episode_route_args.ts';
 
-/** The episode player route; its behaviour comes with the player. */
-export class EpisodeWiseReelsController implements Controller {}
+export interface EpisodeWiseReelsDeps {
+  fetchEpisodes: (userId: string, movieSeriesId: string) => Promise<FetchEpisodeWiseReelsModel | null>;
+  resetPaging: () => void;
+  watchVideo: (seconds: number, userId: string, videoId: string) => Promise<void>;
+  userId: () => string;
+  /** Gets a rewarded advertisement ready for the unlock sheet. */
+  preloadAd: () => void;
+  /** Transparent status bar with light icons; nothing to do in a browser. */
+  setStatusBarStyle: () => void;
+  findProfile: () => ProfileController | null;
+}
+
+const defaultDeps: EpisodeWiseReelsDeps = {
+  fetchEpisodes: (userId, seriesId) => FetchEpisodeWiseReelsApi.callApi(userId, seriesId),
+  resetPaging: () => {
+    FetchEpisodeWiseReelsApi.paginationPage = 0;
+  },
+  watchVideo: (seconds, userId, videoId) => WatchShortVideoApi.callApi(seconds, userId, videoId),
+  userId: () => Preference.userId,
+  preloadAd: () => GoogleRewardAd.loadAd(),
+  setStatusBarStyle: () => {},
+  findProfile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
+};
+
+/** What a page hands to the locked-entry road: its place and its play controls. */
+export interface LockedEpisodePage {
+  readonly index: number;
+  onStopVideo(): void;
+  onPlayVideo(): void;
+}
+
+const dev = (line: string) => platform().logger.dev(line);
+
+/** The episode player route: the series' entries, the current page and the route's opening. */
+export class EpisodeWiseReelsController implements Controller {
+  /** The pager on screen; set by the view, null while none is shown. */
+  pageController: VerticalPagerHandle | null = null;
+  currentIndex = 0;
+  isAutoUnlock = false;
+  movieSeriesId: string | null = null;
+  totalVideos: number | null = null;
+  isNavigateOnHome = false;
+  isLoading = false;
+  episodeList: Videos[] = [];
+  fetchEpisodeWiseReelsModel: FetchEpisodeWiseReelsModel | null = null;
+  episodeUnlockAdsCount = 0;
+  /** The page a newly shown pager starts on: the route's "playIndex", 0 after a refresh. */
+  initialPage = 0;
+  /** Raised by every finished load, so each load gets a pager of its own. */
+  loadCount = 0;
+  /** Raised whenever an entry's lock changes; entries themselves are plain records. */
+  lockVersion = 0;
+  /** The opening of the route this controller's state belongs to. */
+  openedFor: RouteKey | null = null;
+
+  private readonly deps: EpisodeWiseReelsDeps;
+  private pageTimer: TimerId | undefined = undefined;
+  private refreshTimer: TimerId | undefined = undefined;
+  private endRefreshWait: (() => void) | null = null;
+  private loadTicket = 0;
+
+  constructor(deps: Partial<EpisodeWiseReelsDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<EpisodeWiseReelsController, 'applyOpening'>(this, {
+      currentIndex: observable,
+      isAutoUnlock: observable,
+      movieSeriesId: observable,
+      totalVideos: observable,
+      isNavigateOnHome: observable,
+      isLoading: observable,
+      episodeList: observableShallow,
+      fetchEpisodeWiseReelsModel: observableRef,
+      episodeUnlockAdsCount: observable,
+      initialPage: observable,
+      loadCount: observable,
+      lockVersion: observable,
+      openedFor: observable,
+      onChangePage: action,
+      markUnlocked: action,
+      applyOpening: action,
+    });
+  }
+
+  get profileController(): ProfileController | null {
+    return this.deps.findProfile();
+  }
+
+  onClose(): void {
+    this.cancelTimers();
+  }
+
+  /**
+   * Starts an opening of the route: a fresh state from its arguments, whatever an earlier
+   * opening left on this controller. Opening the same route again changes nothing.
+   */
+  open(args: RouteArgs, key: RouteKey): void {
+    if (this.openedFor === key) return;
+    const opening = readEpisodeRouteArgs(args);
+    dev(`playIndex :: ${opening.playIndex}`);
+    this.applyOpening(opening, key);
+    const clock = platform().clock;
+    this.cancelTimers();
+    this.pageTimer = clock.setTimeout(() => {
+      this.pageTimer = undefined;
+      if (this.openedFor === key) this.onChangePage(opening.playIndex);
+    }, 100);
+    this.deps.setStatusBarStyle();
+    void this.init(opening);
+  }
+
+  /** The route's screen is gone; a pending answer or timer of that opening no longer applies. */
+  leave(key: RouteKey): void {
+    if (this.openedFor !== key) return;
+    runInAction(() => {
+      this.openedFor = null;
+    });
+    this.cancelTimers();
+    this.loadTicket += 1;
+  }
+
+  /** Loads the series afresh; `opening` is given by a new opening, absent for a refresh. */
+  async init(opening?: EpisodeRouteArgs): Promise<void> {
+    dev('INIT ::::');
+    if (opening) {
+      dev(`Movie series id :: ${opening.movieSeriesId}`);
+      dev(`Total videos of movies :: ${opening.totalVideos}`);
+      dev(`Is navigate on home :: ${opening.isNavigateOnHome}`);
+    }
+    runInAction(() => {
+      this.currentIndex = 0;
+      this.episodeList = [];
+      this.isLoading = true;
+    });
+    this.deps.resetPaging();
+    await this.onGetReels();
+    try {
+      this.deps.preloadAd();
+    } catch (error) {
+      platform().logger.dev('Preloading the rewarded advertisement failed', error);
+    }
+  }
+
+  async onGetReels(): Promise<void> {
+    const ticket = ++this.loadTicket;
+    const answer = await this.deps.fetchEpisodes(this.deps.userId(), this.movieSeriesId ?? '');
+    // A newer load, or the end of this opening, owns the screen now.
+    if (ticket !== this.loadTicket) return;
+    runInAction(() => {
+      this.fetchEpisodeWiseReelsModel = answer;
+      const videos = answer?.data?.videos;
+      if (answer && videos && videos.length > 0) {
+        dev(`coin data : ${videos[videos.length - 1].coin}`);
+        this.episodeList = [...this.episodeList, ...videos];
+        dev(`coin data1 : ${this.episodeList[this.episodeList.length - 1].coin}`);
+        this.episodeUnlockAdsCount = answer.userInfo?.episodeUnlockAds ?? 0;
+        dev(`episodeUnlockAds :: ${this.episodeUnlockAdsCount}`);
+        this.totalVideos = answer.totalVideosCount;
+        dev(`fetchEpisodeWiseReelsModel :: ${answer.totalVideosCount}`);
+        dev(`totalVideos :: ${answer.totalVideosCount}`);
+        // The page timer may have set a page the answer does not have.
+        this.currentIndex = clampPage(this.currentIndex, this.episodeList.length);
+      }
+      this.isLoading = false;
+      this.loadCount += 1;
+    });
+  }
+
+  /** Pull-to-refresh: the whole list again, shown from its first page. */
+  async refresh(): Promise<void> {
+    const key = this.openedFor;
+    const clock = platform().clock;
+    clock.clearTimeout(this.refreshTimer);
+    this.endRefreshWait?.();
+    // Settled by the timer, or at once when the route goes first.
+    await new Promise<void>((resolve) => {
+      this.endRefreshWait = resolve;
+      this.refreshTimer = clock.setTimeout(resolve, 400);
+    });
+    this.refreshTimer = undefined;
+    this.endRefreshWait = null;
+    if (key === null || this.openedFor !== key) return;
+    runInAction(() => {
+      this.initialPage = 0;
+    });
+    await this.init();
+  }
+
+  onChangePage(index: number): void {
+    const page = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : 0;
+    this.currentIndex = this.episodeList.length > 0 ? clampPage(page, this.episodeList.length) : page;
+  }
+
+  async watchVideoApi(seconds: number, videoId: string): Promise<void> {
+    dev('watchVideoApi');
+    await this.deps.watchVideo(Math.trunc(seconds), this.deps.userId(), videoId);
+  }
+
+  /**
+   * A locked entry became current or was tapped. The unlock sheets hook in here; until then the
+   * page shows the entry as locked and never plays it.
+   */
+  async handleLockedVideo(page: LockedEpisodePage): Promise<void> {
+    dev(`Locked episode at page ${page.index}: ${this.episodeList[page.index]?.coin ?? 0} coins`);
+  }
+
+  /** The one way an entry's lock changes on the device. */
+  markUnlocked(entry: Videos): void {
+    entry.isLocked = false;
+    this.lockVersion += 1;
+  }
+
+  private applyOpening(opening: EpisodeRouteArgs, key: RouteKey): void {
+    this.openedFor = key;
+    this.movieSeriesId = opening.movieSeriesId;
+    this.totalVideos = opening.totalVideos;
+    this.isNavigateOnHome = opening.isNavigateOnHome;
+    this.initialPage = opening.playIndex;
+    this.fetchEpisodeWiseReelsModel = null;
+    this.episodeUnlockAdsCount = 0;
+    this.isAutoUnlock = false;
+  }
+
+  private cancelTimers(): void {
+    const clock = platform().clock;
+    clock.clearTimeout(this.pageTimer);
+    clock.clearTimeout(this.refreshTimer);
+    this.pageTimer = undefined;
+    this.refreshTimer = undefined;
+    this.endRefreshWait?.();
+    this.endRefreshWait = null;
+  }
+}

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactElement } from 'react';
+import videoCollectionIcon from '../../../assets/icons/ic_video_collection.svg';
+import { VerticalPager } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
+import { tr } from '../../../localization/translate.ts';
+import {
+  registry,
+  useIsCovered,
+  useRouteArgs,
+  useRouteKey,
+  type RouteArgs,
+} from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { AppFontStyle } from '../../../utils/font_style.ts';
+import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
+import { EpisodeReelsPlaceholder } from '../widget/episode_reels_placeholder.tsx';
+import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget.tsx';
+import { useMountLifecycle } from '../widget/use_mount_lifecycle.ts';
+import '../widget/episode_wise_reels.css';
+
+function EmptyEpisodes(): ReactElement {
+  return (
+    <div className="episode-reels__empty" data-testid="player.empty">
+      <img className="episode-reels__empty-icon" src={videoCollectionIcon} alt="" />
+      <div style={{ height: 24 }} />
+      <div style={AppFontStyle.styleW600(0xffffffff, 18)}>{tr('noVideosAvailable')}</div>
+      <div style={{ height: 8 }} />
+      <div style={{ ...AppFontStyle.styleW400(0xb3ffffff, 14), margin: '0 40px' }}>{tr('tryAgainLater')}</div>
+    </div>
+  );
+}
+
+/** The episode player route: a vertical pager of the series' entries, one live page each side. */
+export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): ReactElement {
+  const args = useRouteArgs<NonNullable<RouteArgs>>();
+  const routeKey = useRouteKey();
+  const covered = useIsCovered();
+  const [controller] = useState(() => registry.find(EpisodeWiseReelsController));
+
+  // A controller shared with another opening (a second player route, the wallet) is taken over
+  // when this route is on top, so this screen never shows another opening's series.
+  useEffect(() => {
+    if (!covered) controller.open(args, routeKey);
+  }, [controller, covered, args, routeKey]);
+  useMountLifecycle(
+    () => {},
+    () => controller.leave(routeKey),
+  );
+
+  const ours = controller.openedFor === routeKey;
+  const list = controller.episodeList;
+  const currentIndex = controller.currentIndex;
+  let body: ReactElement;
+  if (!ours || controller.isLoading) body = <EpisodeReelsPlaceholder />;
+  else if (list.length === 0) body = <EmptyEpisodes />;
+  else
+    body = (
+      <VerticalPager
+        key={controller.loadCount}
+        count={list.length}
+        initialPage={controller.initialPage}
+        windowSize={1}
+        testId="player"
+        ref={(handle) => {
+          controller.pageController = handle;
+          return () => {
+            if (controller.pageController === handle) controller.pageController = null;
+          };
+        }}
+        renderPage={(index) => (
+          <EpisodeWisePreviewReelsView
+            index={index}
+            currentIndex={currentIndex}
+            controller={controller}
+            covered={covered}
+          />
+        )}
+        onPageChanged={(index) => {
+          platform().logger.dev(`REELS INDEX  ***** -------- ${index}`);
+          controller.onChangePage(index);
+        }}
+        onRefresh={() => controller.refresh()}
+      />
+    );
+  return (
+    <main className="episode-reels" data-testid="route-player">
+      {body}
+    </main>
+  );
+});
