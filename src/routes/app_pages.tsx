@@ -19,6 +19,7 @@ import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { BottomBarView } from '../ui/bottom_bar/view/bottom_bar_view.tsx';
 import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppRoutes } from './app_routes.ts';
+import { TAB_PAGES } from './tab_pages.tsx';
 
 function pending(route: string): () => ReactElement {
   const testId = `route-${route === '/' ? 'start' : route.slice(1)}`;
@@ -44,9 +45,21 @@ export class AppPages {
         () => <LoginPage />,
         () => new LoginPageBinding(),
       ),
-      route(r.bottomBar, () => <BottomBarView />, () => new BottomBarBinding()),
-      route(r.home, () => <HomeViewPage />, () => new HomePageBinding()),
-      route(r.episodeWiseReels, () => <EpisodeWiseReelsView />, () => new EpisodeWiseReelsBinding()),
+      route(
+        r.bottomBar,
+        () => <BottomBarView tabs={TAB_PAGES} />,
+        () => new BottomBarBinding(),
+      ),
+      route(
+        r.home,
+        () => <HomeViewPage />,
+        () => new HomePageBinding(),
+      ),
+      route(
+        r.episodeWiseReels,
+        () => <EpisodeWiseReelsView />,
+        () => new EpisodeWiseReelsBinding(),
+      ),
       route(r.myList, pending(r.myList), () => new MyListBinding()),
       route(r.profile, pending(r.profile), () => new ProfileBinding()),
       route(r.setting, pending(r.setting), () => new SettingBinding()),
