@@ -68,7 +68,7 @@ if (!failedStage) {
     const demoPort = 4610 + i;
     const appPort = 4710 + i;
     startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(demoPort) }, { quiet: true });
-    startNode(VITE, ['preview', '--port', String(appPort), '--strictPort'], {
+    startNode(VITE, ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
       PLUMVALE_BACKEND: `http://127.0.0.1:${demoPort}`,
     }, { quiet: true });
     apps.push(`http://127.0.0.1:${appPort}`);
