@@ -30,7 +30,14 @@ export class Backend {
     return this.call('POST', `/__control/reset?scenario=${encodeURIComponent(scenario)}`);
   }
 
-  override(rule: { path: string; status?: number; delayMs?: number; malformed?: boolean; body?: unknown; times?: number }) {
+  override(rule: {
+    path: string;
+    status?: number;
+    delayMs?: number;
+    malformed?: boolean;
+    body?: unknown;
+    times?: number;
+  }) {
     return this.call('POST', '/__control/endpoint', rule);
   }
 
@@ -52,7 +59,11 @@ export interface Console {
   networkErrors: string[];
 }
 
-export const test = base.extend<{ backend: Backend; consoleLines: Console; standIn: (script: object) => Promise<void> }>({
+export const test = base.extend<{
+  backend: Backend;
+  consoleLines: Console;
+  standIn: (script: object) => Promise<void>;
+}>({
   baseURL: async ({}, use, testInfo) => {
     const apps = (process.env.PLUMVALE_APPS ?? 'http://127.0.0.1:4710').split(',');
     await use(apps[testInfo.parallelIndex % apps.length]);

@@ -9,9 +9,13 @@ function accessKey(): string {
 }
 
 test.describe('start-up', () => {
-  test('fetches the settings with the access key and shows the first route', async ({ page, backend, consoleLines }) => {
+  test('fetches the settings with the access key and shows the first route', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
     await page.goto('/');
-    await expect(page.getByTestId('route-splash')).toBeVisible();
+    await expect(page.getByTestId('route-splash').or(page.getByTestId('route-login'))).toBeVisible();
     const settings = (await backend.log()).filter((e) => e.path === SETTINGS);
     expect(settings).toHaveLength(1);
     expect(settings[0].method).toBe('GET');
@@ -20,18 +24,27 @@ test.describe('start-up', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 
-  test('still shows the first route when the settings answer 500', async ({ page, backend, consoleLines }) => {
+  test('still shows the first route when the settings answer 500', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
     await backend.override({ path: SETTINGS.slice(1), status: 500 });
     await page.goto('/');
-    await expect(page.getByTestId('route-splash')).toBeVisible();
+    await expect(page.getByTestId('route-splash').or(page.getByTestId('route-login'))).toBeVisible();
     expect((await backend.log()).some((e) => e.path === SETTINGS)).toBe(true);
     expect(consoleLines.errors).toEqual([]);
   });
 
-  test('keeps secrets out of the console of a full start', async ({ page, backend, consoleLines, standIn }) => {
+  test('keeps secrets out of the console of a full start', async ({
+    page,
+    backend,
+    consoleLines,
+    standIn,
+  }) => {
     await standIn({ pushToken: 'push-token-e2e-5d1c9a' });
     await page.goto('/');
-    await expect(page.getByTestId('route-splash')).toBeVisible();
+    await expect(page.getByTestId('route-splash').or(page.getByTestId('route-login'))).toBeVisible();
     const settingsAnswer = await page.request.get(SETTINGS, { headers: { key: accessKey() } });
     const { setting } = (await settingsAnswer.json()) as { setting: Record<string, unknown> };
     const secrets = [

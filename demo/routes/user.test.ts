@@ -56,12 +56,13 @@ describe('fetchProfile', () => {
     expect(body.user).toMatchObject({ _id: SEED_USERS[name]._id, currentPlan: plan, isVip: plan !== null });
   });
 
-  it.each(['?userId=6650a1b2c3d4e5f6010000ff', '?userId=', ''])(
-    'answers unknown users (%s)',
-    async (query) => {
-      expect(await profile(testBackend(), query)).toEqual({ status: false, message: 'User does not found!' });
-    },
-  );
+  it.each([
+    ['?userId=6650a1b2c3d4e5f6010000ff', 'User does not found!'],
+    ['?userId=', 'userId is required.'],
+    ['', 'userId is required.'],
+  ])('answers a profile request %j with %j', async (query, message) => {
+    expect(await profile(testBackend(), query)).toEqual({ status: false, message });
+  });
 
   it('answers a blocked user with the message and the blocked record', async () => {
     const body = await profile(testBackend(), `?userId=${SEED_USERS.blocked._id}`);

@@ -15,7 +15,9 @@ function scriptedAnswer(message: string, user: DemoUser | undefined): Answer {
 }
 
 function profileAnswer(state: DemoState, userId: string): Answer {
-  const user = userId === '' ? undefined : state.users.get(userId);
+  // A device that never signed in asks without an id: a validation answer, not "unknown user".
+  if (userId === '') return { status: false, message: 'userId is required.' };
+  const user = state.users.get(userId);
   const scripted = state.messages.get(userId);
   if (scripted !== undefined) return scriptedAnswer(scripted, user);
   if (!user) return { status: false, message: NOT_FOUND_MESSAGE };

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  EPISODES_PATH,
+  expectHome,
+  expectPlaying,
+  playerVideo,
+  seedStore,
+  signedIn,
+  storeValue,
+  swipe,
+  videoFacts,
+  WATCH_PATH,
+} from './pages.ts';
+
+const GUEST = '6650a1b2c3d4e5f601000001';
+const BLOSSOM = SEED_SERIES_IDS.blossom_lane;
+const BLOSSOM_ENTRIES = 12;
+
+function historyEntry(lastEpisode: number) {
+  return JSON.stringify([
+    {
+      id: BLOSSOM,
+      title: 'Blossom Lane',
+      thumbnail: '/media/posters/blossom_lane.webp',
+      videoUrl: '/media/videos/clip_01_es.webm',
+      lastEpisode,
+      totalEpisodes: BLOSSOM_ENTRIES - 1,
+      isLike: false,
+    },
+  ]);
+}
+
+/** Signed in with Blossom Lane in continue watching at `lastEpisode`; opens it from home. */
+async function openBlossomAt(
+  page: Page,
+  lastEpisode: number,
+  extra: Record<string, string | number | boolean> = {},
+) {
+  await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: historyEntry(lastEpisode), ...extra });
+  await page.goto('/');
+  await expectHome(page);
+  const entry = page.getByTestId('home.continue.item.0');
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await expect(page.getByTestId('route-player')).toBeVisible();
+}
+
+test.describe('the episode player', () => {
+  for (const delayMs of [20, 300]) {
+    test(`opens at page 4 with the episodes answer ${delayMs} ms late`, async ({
+      page,
+      backend,
+      consoleLines,
+    }) => {
+      await backend.override({ path: EPISODES_PATH, delayMs });
+      await openBlossomAt(page, 4);
+      await expectPlaying(page, 4);
+      await expect(page.getByTestId('player.page.4.counter')).toHaveText(`5/${BLOSSOM_ENTRIES}`);
+      const facts = await videoFacts(page);
+      expect(facts.map((f) => f.page).sort()).toEqual([3, 4, 5]);
+      expect(facts.filter((f) => !f.paused).map((f) => f.page)).toEqual([4]);
+      for (const f of facts.filter((x) => x.page !== 4)) expect(f.time).toBe(0);
+      expect(consoleLines.errors).toEqual([]);
+    });
+  }
+
+  test('swiping keeps one playing video and at most three live ones', async ({ page, backend }) => {
+    void backend;
+    await openBlossomAt(page, 2);
+    await expectPlaying(page, 2);
+    for (const [direction, index] of [
+      ['up', 3],
+      ['up', 4],
+      ['down', 3],
+      ['down', 2],
+      ['down', 1],
+    ] as const) {
+      await swipe(page, direction);
+      await expectPlaying(page, index);
+      const facts = await videoFacts(page);
+      expect(facts.length).toBeLessThanOrEqual(3);
+      expect(facts.filter((f) => !f.paused).map((f) => f.page)).toEqual([index]);
+      for (const f of facts.filter((x) => x.page !== index)) expect(f.time).toBe(0);
+    }
+  });
+
+  test('a finished episode sends one watch request and advances', async ({ page, backend }) => {
+    await openBlossomAt(page, 1);
+    await expectPlaying(page, 1);
+    await expectPlaying(page, 2);
+    const watched = (await backend.log()).filter((e) => e.path === WATCH_PATH);
+    expect(watched).toHaveLength(1);
+    const query = Object.fromEntries(watched[0].query);
+    expect(Number.isInteger(Number(query.currentWatchTime))).toBe(true);
+    expect(Number(query.currentWatchTime)).toBeGreaterThan(2);
+  });
+
+  test('with auto-scroll off a finished episode starts again on the same page', async ({ page, backend }) => {
+    void backend;
+    await openBlossomAt(page, 1, { IS_AUTO_SCROLL: false });
+    await expectPlaying(page, 1);
+    const video = playerVideo(page, 1);
+    const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+    await page.waitForTimeout(duration * 1000 + 800);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(duration - 0.5);
+    await expect(page.getByTestId('player.page.1.counter')).toHaveText(`2/${BLOSSOM_ENTRIES}`);
+  });
+
+  test('speed cycles 1.5x, 2.0x, 1.0x and the slider seeks', async ({ page, backend }) => {
+    void backend;
+    await openBlossomAt(page, 1);
+    await expectPlaying(page, 1);
+    const speed = page.getByTestId('player.page.1.speed');
+    const video = playerVideo(page, 1);
+    for (const [label, rate] of [
+      ['1.5x', 1.5],
+      ['2.0x', 2],
+      ['1.0x', 1],
+    ] as const) {
+      await speed.click();
+      await expect(page.getByTestId('player.page.1')).toContainText(label);
+      expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(rate);
+    }
+    const slider = page.getByTestId('player.page.1.slider');
+    const box = (await slider.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime / v.duration))
+      .toBeGreaterThan(0.6);
+    await expect(page.getByTestId('player.page.1.time')).toHaveText(/^\d\d:\d\d \/ \d\d:\d\d$/);
+  });
+
+  test('back writes the watch-history entry of the current page', async ({ page, backend }) => {
+    void backend;
+    await openBlossomAt(page, 3);
+    await expectPlaying(page, 3);
+    await page.getByTestId('player.back').click();
+    await expectHome(page);
+    const [entry] = JSON.parse(String(await storeValue(page, 'WATCHED_VIDEOS'))) as Record<string, unknown>[];
+    expect(entry).toMatchObject({
+      id: BLOSSOM,
+      title: 'Blossom Lane',
+      lastEpisode: 3,
+      totalEpisodes: BLOSSOM_ENTRIES - 1,
+    });
+    expect(String(entry.videoUrl)).toMatch(/_es\.webm$/);
+    expect(Object.keys(entry).sort()).toEqual([
+      'id',
+      'isLike',
+      'lastEpisode',
+      'thumbnail',
+      'title',
+      'totalEpisodes',
+      'videoUrl',
+    ]);
+  });
+
+  test('a bad video address shows the error view', async ({ page, backend }) => {
+    const answer = await page.request.get(
+      `/${EPISODES_PATH}?userId=${GUEST}&start=1&limit=20&movieSeriesId=${BLOSSOM}`,
+      {
+        headers: { key: 'plumvale_local_secret_99' },
+      },
+    );
+    const body = (await answer.json()) as { data: { videos: Record<string, unknown>[] } };
+    body.data.videos[1] = {
+      ...body.data.videos[1],
+      videoUrl: 'javascript:alert(1)',
+      videoUrlEn: 'javascript:alert(1)',
+    };
+    await backend.override({ path: EPISODES_PATH, body });
+    await openBlossomAt(page, 1);
+    await expect(page.getByTestId('player.page.1.error')).toBeVisible();
+  });
+
+  for (const [name, rule] of [
+    [
+      'an empty list',
+      { body: { status: true, message: 'ok', totalVideosCount: 0, data: { _id: 'x', videos: [] } } },
+    ],
+    ['a failed list', { status: 500 }],
+  ] as const) {
+    test(`${name} shows the empty state`, async ({ page, backend }) => {
+      await backend.override({ path: EPISODES_PATH, ...rule });
+      await openBlossomAt(page, 0);
+      await expect(page.getByTestId('player.empty')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(0);
+    });
+  }
+});

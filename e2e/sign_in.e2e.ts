@@ -1,0 +1,166 @@
+import { expect, test } from './fixtures.ts';
+import {
+  chooseAccount,
+  expectHome,
+  loginBodies,
+  openLogin,
+  seedStore,
+  signedIn,
+  storeKeys,
+  storeValue,
+  toast,
+} from './pages.ts';
+
+const GUEST = '6650a1b2c3d4e5f601000001';
+
+test.describe('sign-in', () => {
+  test('a guest lands on home, and back cannot return to the sign-in page', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await openLogin(page);
+    await page.getByTestId('login.guest').click();
+    await expectHome(page);
+    const [body] = await loginBodies(backend);
+    expect(Object.keys(body)).toEqual(['loginType', 'fcmToken', 'email', 'identity', 'name', 'profilePic']);
+    expect(body.loginType).toBe(3);
+    expect(String(body.identity)).not.toBe('');
+    expect(await storeValue(page, 'IS_LOGIN')).toBe(true);
+    expect(String(await storeValue(page, 'USER_ID'))).toMatch(/^[0-9a-f]{24}$/);
+    await page.keyboard.press('Escape');
+    await page.goBack().catch(() => undefined);
+    await expect(page.getByTestId('route-login')).toHaveCount(0);
+    expect(consoleLines.errors).toEqual([]);
+  });
+
+  for (const provider of [
+    { id: 'google', loginType: 2 },
+    { id: 'facebook', loginType: 5 },
+  ]) {
+    test(`${provider.id} sends the chosen account`, async ({ page, backend, standIn }) => {
+      await standIn({
+        signIn: {
+          account: {
+            name: 'Ada Quill',
+            email: 'ada.quill@example.com',
+            photoUrl: 'https://example.com/a.png',
+          },
+        },
+      });
+      await openLogin(page);
+      await page.getByTestId(`login.${provider.id}`).click();
+      await chooseAccount(page);
+      await expectHome(page);
+      const [body] = await loginBodies(backend);
+      expect(body).toMatchObject({
+        loginType: provider.loginType,
+        email: 'ada.quill@example.com',
+        name: 'Ada Quill',
+      });
+    });
+  }
+
+  const failures = [
+    { name: 'cancel on Google', provider: 'google', script: {}, cancel: true, text: 'Something went wrong' },
+    {
+      name: 'Google without an e-mail',
+      provider: 'google',
+      script: { result: 'noEmail' },
+      cancel: false,
+      text: 'Something went wrong',
+    },
+    {
+      name: 'a Google failure',
+      provider: 'google',
+      script: { result: 'failure' },
+      cancel: false,
+      text: 'Something went wrong',
+    },
+    {
+      name: 'cancel on Facebook',
+      provider: 'facebook',
+      script: {},
+      cancel: true,
+      text: 'Login failed. Please try again.',
+    },
+    {
+      name: 'Facebook without an e-mail',
+      provider: 'facebook',
+      script: { result: 'noEmail' },
+      cancel: false,
+      text: 'Something went wrong',
+    },
+    {
+      name: 'a Facebook auth error with a message',
+      provider: 'facebook',
+      script: { result: 'authError', message: 'Account disabled <b>x</b>' },
+      cancel: false,
+      text: 'Account disabled <b>x</b>',
+    },
+    {
+      name: 'a Facebook failure',
+      provider: 'facebook',
+      script: { result: 'failure' },
+      cancel: false,
+      text: 'An error occurred during login.',
+    },
+  ];
+  for (const f of failures) {
+    test(`shows a toast on ${f.name} and stays on the sign-in page`, async ({ page, backend, standIn }) => {
+      await standIn({ signIn: f.script });
+      await openLogin(page);
+      await page.getByTestId(`login.${f.provider}`).click();
+      const chooser = page.getByTestId('sign-in-chooser');
+      if (f.cancel) await chooser.getByRole('button', { name: 'Cancel' }).click();
+      else await chooseAccount(page);
+      await expect(toast(page, f.text)).toBeVisible();
+      await expect(page.getByTestId('route-login')).toBeVisible();
+      expect(await loginBodies(backend)).toEqual([]);
+    });
+  }
+
+  test('a refused sign-in shows the server message as text', async ({ page, backend }) => {
+    await backend.override({
+      path: 'api/client/user/loginOrSignUp',
+      body: { status: false, message: '<img src=x onerror=alert(1)>' },
+    });
+    await openLogin(page);
+    await page.getByTestId('login.guest').click();
+    await expect(toast(page, '<img src=x onerror=alert(1)>')).toBeVisible();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+    await expect(page.getByTestId('route-login')).toBeVisible();
+  });
+});
+
+test.describe('splash', () => {
+  test('a user the server no longer knows is signed out within the first second', async ({
+    page,
+    backend,
+  }) => {
+    await backend.message(GUEST, 'User does not found!');
+    await seedStore(page, { ...signedIn(GUEST), USER_COIN: 55, SELECTED_LANGUAGE: 'fr' });
+    await page.goto('/');
+    await expect(toast(page, 'User does not found!')).toBeVisible({ timeout: 2_000 });
+    await expect(page.getByTestId('route-login')).toBeVisible({ timeout: 2_000 });
+    for (const key of ['IS_LOGIN', 'USER_ID', 'USER_COIN', 'SELECTED_LANGUAGE'])
+      expect(await storeValue(page, key)).toBeNull();
+    expect(await storeValue(page, 'WATCHED_VIDEOS')).toBe('[]');
+    // The sign-in page keeps the device's own identifier and push token again.
+    expect((await storeKeys(page)).sort()).toEqual([
+      'plumvale.FCM_TOKEN',
+      'plumvale.IDENTITY',
+      'plumvale.WATCHED_VIDEOS',
+    ]);
+  });
+
+  test('signed in and offline: the bottom bar after 3 s', async ({ page, backend }) => {
+    void backend;
+    // No connection for the backend: every request fails at the network level.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await seedStore(page, signedIn(GUEST));
+    await page.goto('/');
+    await expect(page.getByTestId('route-splash')).toBeVisible();
+    await expect(page.getByTestId('route-bottom-bar')).toBeVisible({ timeout: 6_000 });
+  });
+});
