@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { seedUsers } from '../../../../demo/seed/users.ts';
 import { FULL_USER } from '../../../test_support/user_fixture.ts';
 import { LoginUserModel, User } from './login_user_model.ts';
-
 
 describe('User and LoginUserModel', () => {
   it('round-trips a full record with its 32 keys in order', () => {
@@ -9,6 +9,13 @@ describe('User and LoginUserModel', () => {
     const json = user.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(FULL_USER));
     expect(json).toEqual(FULL_USER);
+  });
+
+  it('round-trips every seed user of the demo backend', () => {
+    for (const seed of seedUsers()) {
+      const json = JSON.parse(JSON.stringify(seed)) as Record<string, unknown>;
+      expect(User.fromJson(json).toJson()).toEqual(json);
+    }
   });
 
   it('writes dates back with milliseconds and absent lists as empty arrays', () => {
