@@ -177,6 +177,11 @@ export class LoginUserModel {
   }
 
   toJson(): JsonObject {
-    return { status: this.status, message: this.message, user: this.user?.toJson() ?? null, signUp: this.signUp };
+    return {
+      status: this.status,
+      message: this.message,
+      user: this.user?.toJson() ?? null,
+      signUp: this.signUp,
+    };
   }
 }
