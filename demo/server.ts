@@ -5,6 +5,7 @@ import { resolveAccessKey } from './access_key.ts';
 import { controlRoutes } from './control.ts';
 import { endpointOverrides, requestLog, requireKey } from './middleware.ts';
 import { CLIENT_ROUTES } from './routes/client_routes.ts';
+import { gatewayRoutes } from './routes/gateways.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { DemoState } from './state.ts';
@@ -34,7 +35,8 @@ export function createDemoApp(options: { accessKey?: string; mediaDir?: string }
     '*',
     cors({
       origin: APP_ORIGINS,
-      allowHeaders: ['key', 'Content-Type'],
+      // Authorization carries the payment providers' bearer keys to their stand-ins.
+      allowHeaders: ['key', 'Content-Type', 'Authorization'],
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
     }),
@@ -49,6 +51,8 @@ export function createDemoApp(options: { accessKey?: string; mediaDir?: string }
 
   app.route('/__control', controlRoutes(state));
   legalRoutes(app);
+  // The outside payment services' stand-ins: no access key, each checks its own bearer.
+  gatewayRoutes(app, state);
   mediaRoutes(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
 
   app.notFound((c) =>

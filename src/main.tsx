@@ -11,10 +11,13 @@ import { MyApp, prepareNavigation } from './my_app.tsx';
 import { attachBackSources, navigator } from './platform/nav/index.ts';
 import { installPlatform } from './platform/runtime.ts';
 import { startUp } from './start_up.ts';
+import { InAppPurchaseHelper } from './payment/in_app_purchase/in_app_purchase_helper.ts';
 
 async function main(): Promise<void> {
   await installPlatform();
   await startUp();
+  // Completed purchases go to the app's broadcast stream.
+  InAppPurchaseHelper.onPurchaseHandled = (purchase) => MyApp.purchaseStreamController.add({ ...purchase });
   prepareNavigation();
   attachBackSources(navigator);
   const container = document.getElementById('root');

@@ -4,6 +4,7 @@ import { catalogueRoutes } from './catalogue.ts';
 import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
 import { settingRoutes } from './setting.ts';
+import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 
 /** One area of `api/client/`; paths are registered relative to that prefix. */
@@ -16,4 +17,5 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   catalogueRoutes,
   episodeRoutes,
   engagementRoutes,
+  storeRoutes,
 ];

@@ -8,6 +8,14 @@ function env(name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A yes/no setting: "true"/"1" or "false"/"0"; anything else is the default. */
+function flag(name: string, fallback: boolean): boolean {
+  const value = env(name).toLowerCase();
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return fallback;
+}
+
 function originBase(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
     ? withSlash(location.origin)
@@ -31,10 +39,20 @@ export const AppConfig = {
   get adTestDeviceId(): string {
     return env('VITE_AD_TEST_DEVICE_ID');
   },
+  /** The card provider's REST address; relative addresses resolve against the base address. */
   get cardGatewayUrl(): string {
     return env('VITE_CARD_GATEWAY_URL');
   },
+  /** The checkout provider's REST address (its test environment); relative as above. */
   get checkoutGatewayUrl(): string {
     return env('VITE_CHECKOUT_GATEWAY_URL');
+  },
+  /** The page the checkout provider redirects to when a payment ends; relative as above. */
+  get checkoutRedirectUrl(): string {
+    return env('VITE_CHECKOUT_REDIRECT_URL');
+  },
+  /** Google Pay inside the card payment sheet runs in its test environment unless switched off. */
+  get cardGooglePayTestEnv(): boolean {
+    return flag('VITE_CARD_GOOGLE_PAY_TEST_ENV', true);
   },
 };

@@ -1,0 +1,267 @@
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator, resetNavigation } from '../../platform/nav/index.ts';
+import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
+import type { RefillController } from '../../ui/refill/controller/refill_controller.ts';
+import { Preference } from '../../utils/preference.ts';
+import { fakeServices, flush, ManualClock, recorded, storeWithPlans } from '../testing/payment_fakes.ts';
+import { PaymentController } from './payment_controller.ts';
+import { PaymentLock } from './payment_lock.ts';
+
+// The real gateway services are not needed: every controller here gets fakes.
+vi.mock('./payment_services.ts', () => ({ gatewayServices: {} }));
+
+let p: FakePlatform;
+let store: RefillController;
+let fakes: ReturnType<typeof fakeServices>;
+let lock: PaymentLock;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  resetNavigation();
+  p = installFakePlatform();
+  Preference.resetForTests();
+  await Preference.instance();
+  await Preference.onSetUserID('user-1');
+  await Preference.onSetUserCoin(20);
+  store = storeWithPlans();
+  fakes = fakeServices();
+  lock = new PaymentLock();
+  clock = new ManualClock();
+});
+
+function controller(): PaymentController {
+  return new PaymentController({
+    refillController: () => store,
+    services: fakes.services,
+    lock,
+    clock: () => clock,
+    refreshSettings: async () => undefined,
+    currencyCode: () => 'USD',
+    razorPayKey: () => 'rzp_test_key',
+  });
+}
+
+/** The gateway and plan of each purchase record sent. */
+function records(): [string | null, string | null][] {
+  return p.fakeHttp.requests
+    .filter((r) => r.url.includes('recordCoinPlanHistory'))
+    .map((r) => {
+      const query = new URL(r.url).searchParams;
+      return [query.get('paymentGateway'), query.get('coinPlanId')];
+    });
+}
+
+const progressOpen = () => navigator.overlays.filter((o) => o.kind === 'dialog').length;
+
+describe('a successful payment', () => {
+  it.each([
+    ['Stripe', (c: PaymentController) => c.makePaymentViaStripe()],
+    [
+      'Razorpay',
+      async (c: PaymentController) => {
+        const paying = c.makePaymentViaRazorPay();
+        clock.advance(1000);
+        await flush();
+        await fakes.razor.paySuccessfully();
+        await paying;
+      },
+    ],
+    ['FlutterWave', (c: PaymentController) => c.makePaymentViaFlutterWave()],
+  ])('through %s records the selected plan under that name and credits the balance', async (gateway, pay) => {
+    p.fakeHttp.enqueue(recorded(1120));
+    await pay(controller());
+    expect(records()).toEqual([[gateway, 'plan-1']]);
+    expect(Preference.userCoin.value).toBe(1120);
+    expect(lock.busy).toBe(false);
+    expect(progressOpen()).toBe(0);
+  });
+
+  it('says so in one toast once the record is confirmed (the checkout of Flutterwave has said it already)', async () => {
+    p.fakeHttp.enqueue(recorded(1120), recorded(1220));
+    await controller().makePaymentViaStripe();
+    await controller().makePaymentViaFlutterWave();
+    expect(p.toasts).toEqual(['Payment successful!']);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '{"status":true,"userCoin":999}' }],
+    ['a refused record', { status: 200, body: '{"status":false,"message":"no such plan"}' }],
+    ['no connection', { throws: new TypeError('Failed to fetch') }],
+  ])('with a record answering %s shows the pending toast and credits nothing', async (_case, answer) => {
+    p.fakeHttp.enqueue(answer);
+    await controller().makePaymentViaStripe();
+    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(Preference.userCoin.value).toBe(20);
+    expect(lock.busy).toBe(false);
+  });
+
+  it('hands Stripe the price with its decimals, the plan id and the currency', async () => {
+    p.fakeHttp.enqueue(recorded(1));
+    await controller().makePaymentViaStripe();
+    expect(fakes.stripe.calls).toEqual([{ amount: '4.99', planId: 'plan-1', currencyCode: 'USD' }]);
+  });
+
+  it('opens the Razorpay checkout one second after setting it up, with the price in minor units and the key', async () => {
+    const opening = controller().makePaymentViaRazorPay();
+    await flush();
+    expect(fakes.razor.keys).toEqual(['rzp_test_key']);
+    expect(fakes.razor.checkouts).toEqual([]);
+    clock.advance(999);
+    await flush();
+    expect(fakes.razor.checkouts).toEqual([]);
+    clock.advance(1);
+    await flush();
+    expect(fakes.razor.checkouts).toEqual([499]);
+    fakes.razor.giveUp();
+    await opening;
+  });
+
+  it('hands Flutterwave the price text in the main unit', async () => {
+    p.fakeHttp.enqueue(recorded(1));
+    await controller().makePaymentViaFlutterWave();
+    expect(fakes.flutter.amounts).toEqual(['4.99']);
+  });
+});
+
+describe('a payment that does not go through credits nothing and says so', () => {
+  it.each([
+    ['the card is declined', 'failure', ['Payment failed: The payment was declined']],
+    ['the sheet set-up throws', 'throws', ['Payment error: sheet set-up broke']],
+    ['no payment intent comes back', 'noIntent', []],
+  ] as const)('Stripe: %s', async (_case, outcome, toasts) => {
+    fakes.stripe.outcome = outcome;
+    await controller().makePaymentViaStripe();
+    expect(p.toasts).toEqual(toasts);
+    expect(records()).toEqual([]);
+    expect(progressOpen()).toBe(0);
+    expect(lock.busy).toBe(false);
+  });
+
+  it('Flutterwave: a closed checkout page', async () => {
+    fakes.flutter.status = 'cancelled';
+    await controller().makePaymentViaFlutterWave();
+    expect(p.toasts).toEqual(['Payment not completed']);
+    expect(records()).toEqual([]);
+    expect(lock.busy).toBe(false);
+  });
+
+  it('Razorpay: a checkout the viewer gives up', async () => {
+    const paying = controller().makePaymentViaRazorPay();
+    clock.advance(1000);
+    await flush();
+    fakes.razor.giveUp();
+    await paying;
+    expect(records()).toEqual([]);
+    expect(lock.busy).toBe(false);
+  });
+
+  it('Razorpay: a checkout that will not open', async () => {
+    fakes.razor.failOpen = true;
+    const opening = controller().makePaymentViaRazorPay();
+    clock.advance(1000);
+    await opening;
+    expect(p.toasts).toEqual(['Razorpay payment failed: checkout would not open']);
+    expect(lock.busy).toBe(false);
+  });
+});
+
+describe('checks before any checkout', () => {
+  it.each([
+    ['no plan is selected', -1, 'Please select a coin plan first'],
+    ['the plan has no price', 2, 'This plan has no price yet'],
+  ])('when %s, no gateway is called and a toast says why', async (_case, selected, text) => {
+    store = storeWithPlans(undefined, selected);
+    const c = controller();
+    await c.makePaymentViaStripe();
+    await c.makePaymentViaFlutterWave();
+    await c.makePaymentViaRazorPay();
+    expect(p.toasts).toEqual([text, text, text]);
+    expect([fakes.stripe.calls, fakes.flutter.amounts, fakes.razor.keys]).toEqual([[], [], []]);
+    expect(lock.busy).toBe(false);
+  });
+
+  it('records the plan that was charged even if another is selected meanwhile', async () => {
+    let release!: () => void;
+    fakes.stripe.hold = new Promise((resolve) => (release = resolve));
+    p.fakeHttp.enqueue(recorded(1));
+    const paying = controller().makePaymentViaStripe();
+    store.selectCoinPlan(1);
+    release();
+    await paying;
+    expect(records()).toEqual([['Stripe', 'plan-1']]);
+  });
+});
+
+describe('one payment at a time', () => {
+  it('a second start while a payment runs starts nothing, whatever its gateway', async () => {
+    let release!: () => void;
+    fakes.stripe.hold = new Promise((resolve) => (release = resolve));
+    p.fakeHttp.enqueue(recorded(1));
+    const c = controller();
+    const first = c.makePaymentViaStripe();
+    expect(c.isPaymentInProgress).toBe(true);
+    await c.makePaymentViaStripe();
+    await c.makePaymentViaFlutterWave();
+    await c.makeInAppPurchase('coins_1000');
+    expect(fakes.stripe.calls).toHaveLength(1);
+    expect(fakes.flutter.amounts).toEqual([]);
+    expect(fakes.iap.bought).toEqual([]);
+    expect(loggedText(p)).toContain('Payment already in progress');
+    release();
+    await first;
+    expect(c.isPaymentInProgress).toBe(false);
+  });
+
+  it('a Razorpay payment holds the lock until its success is recorded', async () => {
+    p.fakeHttp.enqueue(recorded(1));
+    const c = controller();
+    const paying = c.makePaymentViaRazorPay();
+    clock.advance(1000);
+    await flush();
+    expect(c.isPaymentInProgress).toBe(true);
+    await fakes.razor.paySuccessfully();
+    await paying;
+    expect(c.isPaymentInProgress).toBe(false);
+  });
+});
+
+describe('the progress dialog', () => {
+  it('is closed by its own handle, leaving a dialog opened over it alone', async () => {
+    let release!: () => void;
+    fakes.stripe.hold = new Promise((resolve) => (release = resolve));
+    fakes.stripe.outcome = 'failure';
+    const paying = controller().makePaymentViaStripe();
+    expect(progressOpen()).toBe(1);
+    const other = navigator.openDialog(() => createElement('div'));
+    release();
+    await paying;
+    expect(other.isOpen).toBe(true);
+    expect(navigator.overlays.map((o) => o.handle)).toEqual([other]);
+  });
+});
+
+describe('start and release', () => {
+  it('becomes the purchase listener at once, before its first wait, and lets go when released', async () => {
+    const c = controller();
+    c.onInit();
+    expect(fakes.iap.listener).toBe(c);
+    await flush();
+    expect(fakes.iap.initializeCount).toBe(1);
+    c.onClose();
+    expect(fakes.iap.disposed).toBe(1);
+  });
+
+  it('only logs a failing start', async () => {
+    const c = new PaymentController({
+      refillController: () => store,
+      services: fakes.services,
+      lock,
+      refreshSettings: async () => Promise.reject(new Error('offline')),
+    });
+    c.onInit();
+    await flush();
+    expect(p.toasts).toEqual([]);
+    expect(loggedText(p)).toContain('Error initializing payment services: ');
+  });
+});

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BillingProduct, BillingPurchase, BillingService } from '../../platform/billing/index.ts';
+import { navigator, resetNavigation } from '../../platform/nav/index.ts';
+import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform.ts';
+import type { RefillController } from '../../ui/refill/controller/refill_controller.ts';
+import { Preference } from '../../utils/preference.ts';
+import { InAppPurchaseHelper } from '../in_app_purchase/in_app_purchase_helper.ts';
+import { fakeServices, flush, recorded, storeWithPlans } from '../testing/payment_fakes.ts';
+import { PaymentController } from './payment_controller.ts';
+import { PaymentLock } from './payment_lock.ts';
+
+/** Google Play as the helper sees it: a catalogue, a purchase stream and completions. */
+class FakeBilling implements BillingService {
+  readonly completed: string[] = [];
+  private onUpdates: ((purchases: BillingPurchase[]) => void) | null = null;
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+  async queryProductDetails(ids: readonly string[]) {
+    const products: BillingProduct[] = ids.map((id) => ({
+      id,
+      title: id,
+      description: 'coins',
+      price: '$4.99',
+    }));
+    return { products, notFoundIds: [], error: null };
+  }
+  listen(onUpdates: (purchases: BillingPurchase[]) => void) {
+    this.onUpdates = onUpdates;
+    return { cancel: () => (this.onUpdates = null) };
+  }
+  async buyConsumable(): Promise<boolean> {
+    return true;
+  }
+  async buyNonConsumable(): Promise<boolean> {
+    return true;
+  }
+  async completePurchase(purchase: BillingPurchase): Promise<void> {
+    this.completed.push(purchase.purchaseId ?? '');
+  }
+  async restorePurchases(): Promise<void> {}
+
+  emit(productId: string, status: BillingPurchase['status'], purchaseId = 'GPA.1'): void {
+    this.onUpdates?.([
+      {
+        productId,
+        purchaseId,
+        transactionDate: '1700000000000',
+        status,
+        error: null,
+        pendingCompletePurchase: true,
+      },
+    ]);
+  }
+}
+
+let p: FakePlatform;
+let store: RefillController;
+let billing: FakeBilling;
+let controller: PaymentController;
+
+beforeEach(async () => {
+  resetNavigation();
+  p = installFakePlatform();
+  Preference.resetForTests();
+  await Preference.instance();
+  await Preference.onSetUserID('user-1');
+  await Preference.onSetUserCoin(20);
+  store = storeWithPlans();
+  billing = new FakeBilling();
+  const helper = InAppPurchaseHelper._internal({
+    billing: () => billing,
+    flags: () => p.memoryFlags,
+    publish: () => {},
+  });
+  controller = new PaymentController({
+    refillController: () => store,
+    services: { ...fakeServices().services, inAppPurchase: () => helper },
+    lock: new PaymentLock(),
+    refreshSettings: async () => undefined,
+  });
+  controller.onInit();
+  await controller.makeInAppPurchase('coins_1000');
+});
+
+const dialogs = () => navigator.overlays.filter((o) => o.kind === 'dialog').length;
+
+describe('a sheet purchase through the purchase helper', () => {
+  it('is consumed only once the backend recorded it, and credits the balance once', async () => {
+    p.fakeHttp.enqueue(recorded(1120));
+    billing.emit('coins_1000', 'purchased');
+    await flush();
+    expect(billing.completed).toEqual(['GPA.1']);
+    expect(Preference.userCoin.value).toBe(1120);
+    billing.emit('coins_1000', 'restored');
+    await flush();
+    expect(p.fakeHttp.requests).toHaveLength(1);
+    expect(dialogs()).toBe(0);
+  });
+
+  it('stays unconsumed while the record fails, and a later restore records it', async () => {
+    p.fakeHttp.enqueue({ status: 500, body: '' }, recorded(1120));
+    billing.emit('coins_1000', 'purchased');
+    await flush();
+    expect(billing.completed).toEqual([]);
+    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(Preference.userCoin.value).toBe(20);
+    billing.emit('coins_1000', 'restored');
+    await flush();
+    expect(billing.completed).toEqual(['GPA.1']);
+    expect(Preference.userCoin.value).toBe(1120);
+  });
+
+  it('when cancelled closes its dialog, credits nothing and lets the next purchase start', async () => {
+    expect(dialogs()).toBe(1);
+    billing.emit('coins_1000', 'canceled');
+    await flush();
+    expect(dialogs()).toBe(0);
+    expect(p.toasts).toEqual(['Payment canceled']);
+    expect(p.fakeHttp.requests).toEqual([]);
+    expect(controller.isPaymentInProgress).toBe(false);
+  });
+});

@@ -1,0 +1,46 @@
+/** Fixed English texts of the purchase road. */
+export const PaymentText = {
+  alreadyInProgress: 'Payment already in progress',
+  selectPlanFirst: 'Please select a coin plan first',
+  noProductKey: 'Product key not found for this plan',
+  noPrice: 'This plan has no price yet',
+  startPurchaseFailed: 'Failed to start purchase: ',
+  noPlanSelected: 'No coin plan selected',
+  storeInitFailed: 'Failed to initialize store',
+  productNotFound: 'Product not found: ',
+  purchaseFailed: 'Purchase failed: ',
+  purchaseFailedPlain: 'Purchase failed',
+  paymentSuccessful: 'Payment successful!',
+  recordingPending: 'Payment successful! (Recording pending)',
+  paymentFailed: 'Payment failed: ',
+  paymentError: 'Payment error: ',
+  paymentNotCompleted: 'Payment not completed',
+  razorPayFailed: 'Razorpay payment failed: ',
+  flutterWaveFailed: 'FlutterWave payment failed: ',
+  servicesInitFailed: 'Error initializing payment services: ',
+} as const;
+
+/** A failure of the purchase road itself; shown as "Exception: " and its message. */
+export class PaymentException extends Error {
+  override name = 'PaymentException';
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text of an error as the viewer is shown it. */
+export function errorText(error: unknown): string {
+  if (error instanceof PaymentException) return error.toString();
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  if (
+    error !== null &&
+    typeof error === 'object' &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
+    return error.message;
+  }
+  return error === undefined || error === null ? '' : String(error);
+}

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry, resetNavigation } from '../../../platform/nav/index.ts';
+import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { Preference } from '../../../utils/preference.ts';
+import { CoinPlan } from '../model/coin_plan.ts';
+import { VipPlan } from '../model/vip_plan.ts';
+import { RefillController, type RefillDeps } from './refill_controller.ts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const coinPlan = (id: string, productKey?: string) => CoinPlan.fromJson({ _id: id, productKey });
+
+function harness(overrides: Partial<RefillDeps> = {}) {
+  const calls: string[] = [];
+  const coins = deferred<CoinPlan[]>();
+  const vips = deferred<VipPlan[]>();
+  const deps: Partial<RefillDeps> = {
+    fetchCoinPlans: () => (calls.push('coinPlans'), coins.promise),
+    fetchVipPlans: () => (calls.push('vipPlans'), vips.promise),
+    refreshSettings: async () => void calls.push('settings'),
+    recordPurchase: vi.fn(async () => true),
+    userId: () => 'user-1',
+    ...overrides,
+  };
+  const controller = new RefillController(deps);
+  return { controller, calls, coins, vips, deps };
+}
+
+let p: FakePlatform;
+beforeEach(async () => {
+  resetNavigation();
+  p = installFakePlatform();
+  Preference.resetForTests();
+  await Preference.instance();
+});
+
+describe('start', () => {
+  it('does nothing until started, then starts the three requests in order without waiting', () => {
+    const h = harness();
+    expect(h.calls).toEqual([]);
+    expect([h.controller.isCoinPlanLoading, h.controller.isVipPlanLoading]).toEqual([false, false]);
+    h.controller.onInit();
+    expect(h.calls).toEqual(['coinPlans', 'vipPlans', 'settings']);
+    expect([h.controller.isCoinPlanLoading, h.controller.isVipPlanLoading]).toEqual([true, true]);
+  });
+
+  it('stores each list when its own answer arrives, in whichever order', async () => {
+    const h = harness();
+    h.controller.onInit();
+    const vip = VipPlan.fromJson({ _id: 'v1' });
+    h.vips.resolve([vip]);
+    await flush();
+    expect(h.controller.vipPlans).toEqual([vip]);
+    expect([h.controller.isCoinPlanLoading, h.controller.isVipPlanLoading]).toEqual([true, false]);
+    const plans = [coinPlan('b'), coinPlan('a')];
+    h.coins.resolve(plans);
+    await flush();
+    expect(h.controller.coinPlans.map((plan) => plan._id)).toEqual(['b', 'a']);
+    expect(h.controller.isCoinPlanLoading).toBe(false);
+  });
+
+  it('ends loading with empty lists when the requests or the settings refresh fail', async () => {
+    const h = harness({ refreshSettings: () => Promise.reject(new Error('settings down')) });
+    h.controller.onInit();
+    h.coins.reject(new Error('down'));
+    h.vips.reject(new Error('down'));
+    await flush();
+    expect([h.controller.coinPlans, h.controller.vipPlans]).toEqual([[], []]);
+    expect([h.controller.isCoinPlanLoading, h.controller.isVipPlanLoading]).toEqual([false, false]);
+  });
+
+  it('sends the coin-plan, VIP-plan and settings requests through the request road once per registration', async () => {
+    p.fakeHttp.fallback = { status: 200, body: '{"status":true,"data":[],"vipPlan":[]}' };
+    const first = registry.put(RefillController, () => new RefillController());
+    const second = registry.put(RefillController, () => new RefillController());
+    await flush();
+    expect(second).toBe(first);
+    expect(p.fakeHttp.requests.map((r) => new URL(r.url).pathname.split('/').pop())).toEqual([
+      'fetchCoinplanByUser',
+      'fetchVipPlanByUser',
+      'retrieveSettingsForUser',
+    ]);
+  });
+});
+
+describe('selection and records', () => {
+  async function loaded(plans: CoinPlan[], overrides: Partial<RefillDeps> = {}) {
+    const h = harness(overrides);
+    h.controller.onInit();
+    h.coins.resolve(plans);
+    await flush();
+    return h;
+  }
+
+  it('selects the very element of the list, and keeps it for an index outside the list', async () => {
+    const plans = [coinPlan('a'), coinPlan('b')];
+    const { controller } = await loaded(plans);
+    controller.selectCoinPlan(1);
+    expect(controller.selectedCoinPlan).toBe(plans[1]);
+    controller.selectCoinPlan(5);
+    controller.selectCoinPlan(-1);
+    expect(controller.selectedCoinPlan).toBe(plans[1]);
+  });
+
+  it('records the selected plan by default and a given plan when told, and passes the verdict on', async () => {
+    const recordPurchase = vi.fn(async (id: string) => id !== 'b');
+    const plans = [coinPlan('a'), coinPlan('b')];
+    const { controller } = await loaded(plans, { recordPurchase });
+    await expect(controller.recordCoinPlanHistoryApi('Stripe')).resolves.toBe(true);
+    controller.selectCoinPlan(0);
+    await expect(controller.recordCoinPlanHistoryApi('Stripe')).resolves.toBe(true);
+    await expect(controller.recordCoinPlanHistoryApi('in_app_purchase', plans[1])).resolves.toBe(false);
+    expect(recordPurchase.mock.calls).toEqual([
+      ['', 'user-1', 'Stripe'],
+      ['a', 'user-1', 'Stripe'],
+      ['b', 'user-1', 'in_app_purchase'],
+    ]);
+    expect(controller.coinUpdateCount).toBe(3);
+  });
+
+  it('finds the plan sold under a product id, and none for an empty or unknown id', async () => {
+    const plans = [coinPlan('a', 'coins_100'), coinPlan('b'), coinPlan('c', 'coins_500')];
+    const { controller } = await loaded(plans);
+    expect(controller.coinPlanForProduct('coins_500')).toBe(plans[2]);
+    expect(controller.coinPlanForProduct('')).toBeNull();
+    expect(controller.coinPlanForProduct('coins_900')).toBeNull();
+  });
+
+  it('waits for the Google Play purchase to end, and ends it when the road fails to load', async () => {
+    let end!: () => void;
+    const { controller } = harness({
+      coinPlanInAppPurchase: async (_store, onEnd) => {
+        end = onEnd;
+      },
+    });
+    let done = false;
+    const purchase = controller.handleCoinPlanInAppPurchase().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    end();
+    await purchase;
+    const failing = harness({ coinPlanInAppPurchase: () => Promise.reject(new Error('chunk load failed')) });
+    await expect(failing.controller.handleCoinPlanInAppPurchase()).resolves.toBeUndefined();
+  });
+});
