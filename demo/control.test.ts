@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from './seed/users.ts';
+import { createDemoApp } from './server.ts';
 import { TEST_KEY, testBackend } from './test_support.ts';
 
 const SETTINGS_PATH = 'api/client/setting/retrieveSettingsForUser';
@@ -203,5 +204,26 @@ describe('request log', () => {
     await backend.control('state', 'GET');
     await backend.app.request('/legal/terms.html');
     expect(backend.state.log).toEqual([]);
+  });
+});
+
+describe('the user control', () => {
+  it.each([
+    [{ userId: '6650a1b2c3d4e5f601000001', coin: 9 }, 200],
+    [{ userId: '6650a1b2c3d4e5f601000001', isVip: true }, 200],
+    [{ userId: 'nobody', coin: 9 }, 400],
+    [{ userId: '6650a1b2c3d4e5f601000001', coin: -1 }, 400],
+    [{ userId: '6650a1b2c3d4e5f601000001', coin: 2.5 }, 400],
+    [{ userId: '6650a1b2c3d4e5f601000001', isVip: 'yes' }, 400],
+  ])('%j answers %d', async (body, status) => {
+    const { app, state } = createDemoApp({ accessKey: TEST_KEY });
+    const answer = await app.request('/__control/user', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200)
+      expect(state.users.get(body.userId)).toMatchObject({ ...body, userId: undefined, _id: body.userId });
   });
 });

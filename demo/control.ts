@@ -116,6 +116,20 @@ export function controlRoutes(state: DemoState): Hono {
     return c.json({ ok: true, switches: state.switches });
   });
 
+  // Sets fields of a seed user for a test: { userId, coin?, isVip? }.
+  control.post('/user', async (c) => {
+    const body = await readObject(c);
+    const user = body && typeof body.userId === 'string' ? state.users.get(body.userId) : undefined;
+    if (!body || !user)
+      return badRequest(c, 'expected { "userId": a known user id, "coin"?: integer, "isVip"?: boolean }');
+    if ('coin' in body && !(Number.isInteger(body.coin) && (body.coin as number) >= 0))
+      return badRequest(c, 'coin must be a whole number');
+    if ('isVip' in body && typeof body.isVip !== 'boolean') return badRequest(c, 'isVip must be a boolean');
+    if ('coin' in body) user.coin = body.coin as number;
+    if ('isVip' in body) user.isVip = body.isVip as boolean;
+    return c.json({ ok: true, coin: user.coin, isVip: user.isVip });
+  });
+
   control.get('/log', (c) => c.json({ entries: state.log }));
   control.delete('/log', (c) => {
     state.log.length = 0;
