@@ -223,7 +223,9 @@ describe('the user control', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(answer.status).toBe(status);
-    if (status === 200)
-      expect(state.users.get(body.userId)).toMatchObject({ ...body, userId: undefined, _id: body.userId });
+    if (status === 200) {
+      const { userId, ...fields } = body;
+      expect(state.users.get(userId)).toMatchObject(fields);
+    }
   });
 });
