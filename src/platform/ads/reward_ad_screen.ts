@@ -1,4 +1,5 @@
 import type { Clock, TimerId } from '../clock/index.ts';
+import { element } from '../stand_in_dom.ts';
 
 export interface RewardAdScreenOptions {
   clock: Clock;
@@ -8,17 +9,6 @@ export interface RewardAdScreenOptions {
   onClicked(): void;
   /** The viewer closed the screen (at any time). */
   onClose(): void;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  content = '',
-) {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  node.textContent = content;
-  return node;
 }
 
 const BUTTON: Partial<CSSStyleDeclaration> = {

@@ -1,3 +1,5 @@
+import { element } from '../stand_in_dom.ts';
+
 /** One button of a stand-in checkout; its test id is "checkout." followed by the id. */
 export interface CheckoutAction<A extends string> {
   id: A;
@@ -20,18 +22,6 @@ export interface CheckoutScreen<A extends string> {
 }
 
 const ROOT_ID = 'plumvale-checkout';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  content = '',
-) {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  // Text only: amounts and names are never read as markup.
-  node.textContent = content;
-  return node;
-}
 
 const BUTTON: Partial<CSSStyleDeclaration> = {
   display: 'block',

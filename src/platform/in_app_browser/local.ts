@@ -1,5 +1,6 @@
 import { standIn } from '../stand_in.ts';
 import type { InAppBrowserEvents, InAppBrowserService, InAppBrowserSession } from './types.ts';
+import { element } from '../stand_in_dom.ts';
 
 export const OPEN_FAILED = 'The in-app browser could not be opened';
 
@@ -28,17 +29,6 @@ function addressOf(frame: PageFrame): string {
     // A page of another origin hides its address.
   }
   return frame.src;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  content = '',
-) {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  node.textContent = content;
-  return node;
 }
 
 /** The browser's in-app browser: the page in a frame over the app, with an address bar and Close. */

@@ -1,5 +1,6 @@
 import { standIn } from '../stand_in.ts';
 import { accountOutcome, type SignInOutcome, type SignInService } from './types.ts';
+import { element } from '../stand_in_dom.ts';
 
 export type Provider = 'google' | 'facebook';
 
@@ -73,18 +74,6 @@ function chosenOutcome(provider: Provider): SignInOutcome {
     default:
       return accountOutcome(accountFor(provider, script));
   }
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  content = '',
-) {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  // Text only: names and addresses come from the script and are never read as markup.
-  node.textContent = content;
-  return node;
 }
 
 const BUTTON: Partial<CSSStyleDeclaration> = {
