@@ -5,6 +5,7 @@ import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
 import { settingRoutes } from './setting.ts';
 import { storeRoutes } from './store.ts';
+import { unlockRoutes } from './unlock.ts';
 import { userRoutes } from './user.ts';
 
 /** One area of `api/client/`; paths are registered relative to that prefix. */
@@ -18,4 +19,5 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   episodeRoutes,
   engagementRoutes,
   storeRoutes,
+  unlockRoutes,
 ];

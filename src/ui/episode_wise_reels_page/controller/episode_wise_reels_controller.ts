@@ -10,7 +10,11 @@ import { ProfileController } from '../../profile_page/controller/profile_control
 import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts';
 import { WatchShortVideoApi } from '../api/watch_short_video_api.ts';
 import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import type { ViewAdToUnlockVideoModel } from '../model/view_ad_to_unlock_video_model.ts';
 import { readEpisodeRouteArgs, type EpisodeRouteArgs } from './episode_route_args.ts';
+import { EpisodeUnlock, type LockedEpisodePage, type UnlockDeps, type Verdict } from './episode_unlock.ts';
+
+export type { LockedEpisodePage } from './episode_unlock.ts';
 
 export interface EpisodeWiseReelsDeps {
   fetchEpisodes: (userId: string, movieSeriesId: string) => Promise<FetchEpisodeWiseReelsModel | null>;
@@ -22,6 +26,8 @@ export interface EpisodeWiseReelsDeps {
   /** Transparent status bar with light icons; nothing to do in a browser. */
   setStatusBarStyle: () => void;
   findProfile: () => ProfileController | null;
+  /** Collaborators of the unlock roads. */
+  unlock: Partial<UnlockDeps>;
 }
 
 const defaultDeps: EpisodeWiseReelsDeps = {
@@ -34,14 +40,8 @@ const defaultDeps: EpisodeWiseReelsDeps = {
   preloadAd: () => GoogleRewardAd.loadAd(),
   setStatusBarStyle: () => {},
   findProfile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
+  unlock: {},
 };
-
-/** What a page hands to the locked-entry road: its place and its play controls. */
-export interface LockedEpisodePage {
-  readonly index: number;
-  onStopVideo(): void;
-  onPlayVideo(): void;
-}
 
 const dev = (line: string) => platform().logger.dev(line);
 
@@ -68,6 +68,7 @@ export class EpisodeWiseReelsController implements Controller {
   openedFor: RouteKey | null = null;
 
   private readonly deps: EpisodeWiseReelsDeps;
+  private readonly unlock: EpisodeUnlock;
   private pageTimer: TimerId | undefined = undefined;
   private refreshTimer: TimerId | undefined = undefined;
   private endRefreshWait: (() => void) | null = null;
@@ -75,6 +76,7 @@ export class EpisodeWiseReelsController implements Controller {
 
   constructor(deps: Partial<EpisodeWiseReelsDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.unlock = new EpisodeUnlock(this, this.deps.unlock);
     makeObservable<EpisodeWiseReelsController, 'applyOpening'>(this, {
       currentIndex: observable,
       isAutoUnlock: observable,
@@ -209,12 +211,39 @@ export class EpisodeWiseReelsController implements Controller {
     await this.deps.watchVideo(Math.trunc(seconds), this.deps.userId(), videoId);
   }
 
-  /**
-   * A locked entry became current or was tapped. The unlock sheets hook in here; until then the
-   * page shows the entry as locked and never plays it.
-   */
-  async handleLockedVideo(page: LockedEpisodePage): Promise<void> {
-    dev(`Locked episode at page ${page.index}: ${this.episodeList[page.index]?.coin ?? 0} coins`);
+  /** A locked entry became current or was tapped: a VIP plays it, everyone else gets the premium sheet. */
+  handleLockedVideo(page: LockedEpisodePage): Promise<void> {
+    return this.unlock.handleLockedVideo(page);
+  }
+
+  /** Spends coins for an episode behind the progress dialog. */
+  deductWatchVideoApi(videoId: string | null): Promise<Verdict> {
+    return this.unlock.deductWatchVideoApi(videoId);
+  }
+
+  autoDeductWatchVideoApi(videoId: string | null): Promise<Verdict> {
+    return this.unlock.autoDeductWatchVideoApi(videoId);
+  }
+
+  onAutoUnlock(index: number): Promise<void> {
+    return this.unlock.onAutoUnlock(index);
+  }
+
+  onClickPlay(videoId: string | null, settle?: (answer: ViewAdToUnlockVideoModel | null) => void): void {
+    this.unlock.onClickPlay(videoId, settle);
+  }
+
+  viewAdToUnlockVideoApiCall(videoId: string | null): Promise<ViewAdToUnlockVideoModel | null> {
+    return this.unlock.viewAdToUnlockVideoApiCall(videoId);
+  }
+
+  onIsAutoCheck(): Promise<void> {
+    return this.unlock.onIsAutoCheck();
+  }
+
+  /** Turns automatic unlock on or off for `movieId`, else for the open series. */
+  autoUnlockApi(value: boolean, options: { movieId?: string | null } = {}): Promise<void> {
+    return this.unlock.autoUnlockApi(value, options);
   }
 
   /** The one way an entry's lock changes on the device. */

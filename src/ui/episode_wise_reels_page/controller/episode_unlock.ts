@@ -1,0 +1,288 @@
+import { runInAction } from 'mobx';
+import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
+import { tr } from '../../../localization/translate.ts';
+import { navigator, type OverlayHandle, type RouteKey } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { Preference } from '../../../utils/preference.ts';
+import { Utils } from '../../../utils/utils.ts';
+import { UnlockEpisodesAutoApi } from '../api/unlock_episodes_auto_api.ts';
+import { VideoViewApi, type DeductCoinAnswer } from '../api/video_view_api.ts';
+import { WatchAdUnlockVideoApi } from '../api/watch_ad_unlock_video_api.ts';
+import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import type { ViewAdToUnlockVideoModel } from '../model/view_ad_to_unlock_video_model.ts';
+import { adLimitReached } from '../widget/premium_bottom_sheet.tsx';
+import {
+  openPremiumSheet,
+  openProgressDialog,
+  openUnlockNowSheet,
+  type PremiumSheetOptions,
+} from '../widget/unlock_sheets.tsx';
+
+/** What a page hands to the locked-entry road: its place and its play controls. */
+export interface LockedEpisodePage {
+  readonly index: number;
+  onStopVideo(): void;
+  onPlayVideo(): void;
+}
+
+/** The episode player's state the unlock roads read and change. */
+export interface UnlockHost {
+  readonly episodeList: Videos[];
+  readonly movieSeriesId: string | null;
+  readonly fetchEpisodeWiseReelsModel: FetchEpisodeWiseReelsModel | null;
+  readonly profileController: {
+    readonly loginUserModel: { user: { coin: number | null } | null } | null;
+  } | null;
+  readonly openedFor: RouteKey | null;
+  readonly currentIndex: number;
+  isAutoUnlock: boolean;
+  episodeUnlockAdsCount: number;
+  markUnlocked(entry: Videos): void;
+  onIsAutoCheck(): Promise<void>;
+}
+
+/** The backend's word on an unlock; null when no answer came. */
+export type Verdict = { readonly accepted: boolean; readonly message: string | null } | null;
+
+export interface UnlockDeps {
+  isVip: () => boolean;
+  userId: () => string;
+  balance: () => number;
+  isAutoCheck: () => boolean;
+  setAutoCheck: (value: boolean) => Promise<void>;
+  deductCoins: (userId: string, videoId: string) => Promise<DeductCoinAnswer | null>;
+  watchAdUnlock: (
+    userId: string,
+    seriesId: string,
+    videoId: string,
+  ) => Promise<ViewAdToUnlockVideoModel | null>;
+  setAutoUnlock: (userId: string, seriesId: string, value: boolean) => Promise<void>;
+  /** Shows the loaded advertisement; `onDismissed` runs only once a shown one is closed. */
+  showAd: (onDismissed: () => void) => void;
+  openPremiumSheet: (options: PremiumSheetOptions) => OverlayHandle;
+  openUnlockNowSheet: (price: number) => OverlayHandle;
+  openProgressDialog: () => OverlayHandle;
+  /** The route on top of the stack. */
+  topRoute: () => RouteKey | undefined;
+}
+
+export const defaultUnlockDeps: UnlockDeps = {
+  isVip: () => Preference.isVip,
+  userId: () => Preference.userId,
+  balance: () => Preference.userCoin.value,
+  isAutoCheck: () => Preference.isAutoCheck,
+  setAutoCheck: (value) => Preference.onIsAutoCheck(value),
+  deductCoins: (userId, videoId) => VideoViewApi.callApi(userId, videoId),
+  watchAdUnlock: (userId, seriesId, videoId) => WatchAdUnlockVideoApi.callApi(userId, seriesId, videoId),
+  setAutoUnlock: (userId, seriesId, value) => UnlockEpisodesAutoApi.callApi(userId, seriesId, value),
+  showAd: (onDismissed) => GoogleRewardAd.showAd(onDismissed),
+  openPremiumSheet,
+  openUnlockNowSheet,
+  openProgressDialog,
+  topRoute: () => navigator.current?.key,
+};
+
+const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
+
+function verdictOf(answer: { status: boolean | null; message: string | null } | null): Verdict {
+  return answer === null ? null : { accepted: answer.status === true, message: answer.message };
+}
+
+const refused = (verdict: Verdict): verdict is NonNullable<Verdict> => verdict !== null && !verdict.accepted;
+
+function tellRefused(verdict: NonNullable<Verdict>): void {
+  void Utils.showToast(verdict.message || tr('txtSomeThingWentWrong'));
+}
+
+/** One open premium sheet and what its roads opened or are doing. */
+interface SheetSession {
+  sheet: OverlayHandle | null;
+  unlockNow: OverlayHandle | null;
+  spending: boolean;
+}
+
+/**
+ * The roads to a locked episode: VIP, coins, an advertisement, and the auto-unlock switch. An
+ * unlock the backend refused stays locked; one whose answer never came is kept on the device
+ * until the next load of the list.
+ */
+export class EpisodeUnlock {
+  private readonly deps: UnlockDeps;
+  /** Pages whose road is under way: one premium sheet per page at most. */
+  private readonly busyPages = new Set<LockedEpisodePage>();
+
+  constructor(
+    private readonly host: UnlockHost,
+    deps: Partial<UnlockDeps> = {},
+  ) {
+    this.deps = { ...defaultUnlockDeps, ...deps };
+  }
+
+  async handleLockedVideo(page: LockedEpisodePage): Promise<void> {
+    const entry = this.host.episodeList[page.index];
+    if (entry?.isLocked !== true || this.busyPages.has(page)) return;
+    this.busyPages.add(page);
+    try {
+      if (this.deps.isVip()) {
+        dev('User is VIP. Unlocking video directly.');
+        this.host.markUnlocked(entry);
+        await this.deductWatchVideoApi(entry._id);
+      } else {
+        page.onStopVideo();
+        const route = this.host.openedFor;
+        await this.wait(100);
+        // The viewer may have left the route or the page meanwhile.
+        if (!this.isShown(route, page) || entry.isLocked !== true) return;
+        await this.showPremiumSheet(entry);
+        await this.wait(100);
+        if (this.host.openedFor !== route) return;
+      }
+      page.onPlayVideo();
+    } finally {
+      this.busyPages.delete(page);
+    }
+  }
+
+  async deductWatchVideoApi(videoId: string | null): Promise<Verdict> {
+    const dialog = this.deps.openProgressDialog();
+    try {
+      return verdictOf(await this.deps.deductCoins(this.deps.userId(), videoId ?? ''));
+    } catch (error) {
+      dev('Error in deductWatchVideoApi', error);
+      return null;
+    } finally {
+      if (dialog.isOpen) dialog.close();
+    }
+  }
+
+  async autoDeductWatchVideoApi(videoId: string | null): Promise<Verdict> {
+    return verdictOf(await this.deps.deductCoins(this.deps.userId(), videoId ?? ''));
+  }
+
+  /** With the stored switch on, also unlocks entry `index` when the profile's coins cover it. */
+  async onAutoUnlock(index: number): Promise<void> {
+    const entry = this.host.episodeList[index];
+    if (!entry || entry.isLocked === false) return;
+    if (!this.deps.isAutoCheck()) return;
+    const price = entry.coin ?? 0;
+    const coins = this.host.profileController?.loginUserModel?.user?.coin ?? 0;
+    if (price > coins) {
+      void Utils.showToast('Please purchase the coin');
+      dev('Not enough coins for next video!');
+      return;
+    }
+    const verdict = await this.autoDeductWatchVideoApi(entry._id);
+    if (refused(verdict)) {
+      tellRefused(verdict);
+      dev('Next video stays locked: the coin spend was refused');
+      return;
+    }
+    this.host.markUnlocked(entry);
+    dev('Next video unlocked!');
+  }
+
+  /** Shows the advertisement; `settle` gets the unlock request's answer once it was watched. */
+  onClickPlay(videoId: string | null, settle?: (answer: ViewAdToUnlockVideoModel | null) => void): void {
+    this.deps.showAd(() => {
+      void this.viewAdToUnlockVideoApiCall(videoId).then(settle);
+    });
+  }
+
+  async viewAdToUnlockVideoApiCall(videoId: string | null): Promise<ViewAdToUnlockVideoModel | null> {
+    const answer = await this.deps.watchAdUnlock(
+      this.deps.userId(),
+      this.host.movieSeriesId ?? '',
+      videoId ?? '',
+    );
+    runInAction(() => {
+      this.host.episodeUnlockAdsCount += 1;
+    });
+    dev(`episodeUnlockAdsCount + 1 :: ${this.host.episodeUnlockAdsCount}`);
+    return answer;
+  }
+
+  /** The premium sheet's switch: inverts the stored switch and tells the backend. */
+  async onIsAutoCheck(): Promise<void> {
+    await this.deps.setAutoCheck(!this.deps.isAutoCheck());
+    const value = this.deps.isAutoCheck();
+    runInAction(() => {
+      this.host.isAutoUnlock = value;
+    });
+    void this.autoUnlockApi(value);
+  }
+
+  async autoUnlockApi(value: boolean, options: { movieId?: string | null } = {}): Promise<void> {
+    const series = options.movieId ?? this.host.movieSeriesId ?? '';
+    await this.deps.setAutoUnlock(this.deps.userId(), series, value);
+  }
+
+  private isShown(route: RouteKey | null, page: LockedEpisodePage): boolean {
+    return (
+      route !== null &&
+      this.host.openedFor === route &&
+      this.deps.topRoute() === route &&
+      this.host.currentIndex === page.index
+    );
+  }
+
+  private async showPremiumSheet(entry: Videos): Promise<void> {
+    const session: SheetSession = { sheet: null, unlockNow: null, spending: false };
+    const sheet = this.deps.openPremiumSheet({
+      price: entry.coin ?? 0,
+      maxAds: this.host.fetchEpisodeWiseReelsModel?.data?.movieSeriesMaxAdsForFreeView ?? 0,
+      onUnlockNow: () => void this.unlockWithCoins(entry, session),
+      onWatchAd: () => this.unlockWithAd(entry, session),
+      controller: this.host,
+    });
+    session.sheet = sheet;
+    await sheet.closed;
+    if (session.unlockNow?.isOpen) session.unlockNow.close();
+  }
+
+  private async unlockWithCoins(entry: Videos, session: SheetSession): Promise<void> {
+    if (session.spending || !session.sheet?.isOpen || entry.isLocked !== true) return;
+    const price = entry.coin ?? 0;
+    if (this.deps.balance() < price) {
+      if (!session.unlockNow?.isOpen) session.unlockNow = this.deps.openUnlockNowSheet(price);
+      return;
+    }
+    session.spending = true;
+    try {
+      const verdict = await this.deductWatchVideoApi(entry._id);
+      if (refused(verdict)) {
+        // The sheet stays open with the server's balance on it.
+        tellRefused(verdict);
+        return;
+      }
+      this.host.markUnlocked(entry);
+      const at = this.host.episodeList.indexOf(entry);
+      if (this.host.isAutoUnlock && at >= 0) await this.onAutoUnlock(at + 1);
+      if (session.sheet.isOpen) session.sheet.close();
+    } finally {
+      session.spending = false;
+    }
+  }
+
+  private unlockWithAd(entry: Videos, session: SheetSession): void {
+    if (entry.isLocked !== true) return;
+    const maxAds = this.host.fetchEpisodeWiseReelsModel?.data?.movieSeriesMaxAdsForFreeView ?? 0;
+    if (adLimitReached(this.host.episodeUnlockAdsCount, maxAds)) {
+      void Utils.showToast(tr('yourMaxAdLimitIsReachedForToday'));
+      return;
+    }
+    this.onClickPlay(entry._id, (answer) => {
+      const verdict = verdictOf(answer);
+      if (refused(verdict)) {
+        tellRefused(verdict);
+        return;
+      }
+      this.host.markUnlocked(entry);
+      // Without an answer the sheet stays for the viewer to close; the episode then plays.
+      if (verdict !== null && session.sheet?.isOpen) session.sheet.close();
+    });
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
+  }
+}
