@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
+import { expect, test, type Backend } from './fixtures.ts';
+import {
+  EPISODES_PATH,
+  expectHome,
+  expectPlaying,
+  seedStore,
+  signedIn,
+  storeValue,
+  swipe,
+  toast,
+} from './pages.ts';
+
+const GUEST = '6650a1b2c3d4e5f601000001';
+const BLOSSOM = SEED_SERIES_IDS.blossom_lane;
+const PRICE = 10;
+const LOCKED = 6;
+const DEDUCT = '/api/client/shortVideo/deductCoinForVideoView';
+const AD_UNLOCK = '/api/client/shortVideo/viewAdToUnlockVideo';
+const AUTO = '/api/client/shortVideo/unlockEpisodesAutomatically';
+const RECORD = '/api/client/coinplan/recordCoinPlanHistory';
+
+async function setUser(page: Page, fields: { coin?: number; isVip?: boolean }): Promise<void> {
+  const answer = await page.request.post('/__control/user', { data: { userId: GUEST, ...fields } });
+  expect(answer.ok()).toBe(true);
+}
+
+async function requests(backend: Backend, path: string) {
+  return (await backend.log()).filter((e) => e.path === path).map((e) => Object.fromEntries(e.query));
+}
+
+/** Signed in, Blossom Lane in continue watching at a locked episode; opens it. */
+async function openLocked(page: Page, episode = LOCKED): Promise<void> {
+  const entry = {
+    id: BLOSSOM,
+    title: 'Blossom Lane',
+    thumbnail: '/media/posters/blossom_lane.webp',
+    videoUrl: '/media/videos/clip_01_es.webm',
+    lastEpisode: episode,
+    totalEpisodes: 11,
+    isLike: false,
+  };
+  await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: JSON.stringify([entry]) });
+  await page.goto('/');
+  await expectHome(page);
+  const item = page.getByTestId('home.continue.item.0');
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  await expect(page.getByTestId('route-player')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByTestId('premium-sheet');
+
+test.describe('locked episodes', () => {
+  test('a balance equal to the price unlocks with one request and the episode plays', async ({
+    page,
+    backend,
+  }) => {
+    await setUser(page, { coin: PRICE });
+    await openLocked(page);
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByTestId('premium-sheet.balance')).toContainText(String(PRICE));
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expectPlaying(page, LOCKED);
+    expect(await requests(backend, DEDUCT)).toHaveLength(1);
+    await expect.poll(() => storeValue(page, 'USER_COIN')).toBe(0);
+  });
+
+  test('one coin short leads to the coin cards, and a card purchase lets the viewer unlock', async ({
+    page,
+    backend,
+  }) => {
+    await setUser(page, { coin: PRICE - 1 });
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expect(page.getByTestId('unlock-now-sheet')).toBeVisible();
+    expect(await requests(backend, DEDUCT)).toHaveLength(0);
+    await page.getByTestId('unlock-now-sheet.card.0').click();
+    await expect(page.getByTestId('gateway-sheet')).toBeVisible();
+    await page.getByTestId('gateway-sheet.row.stripe').click();
+    await page.getByTestId('checkout.pay').click();
+    await expect.poll(async () => (await requests(backend, RECORD)).length).toBe(1);
+    const [record] = await requests(backend, RECORD);
+    expect(record).toMatchObject({ userId: GUEST, paymentGateway: 'Stripe' });
+    await expect.poll(async () => Number(await storeValue(page, 'USER_COIN'))).toBeGreaterThan(PRICE);
+    if (await page.getByTestId('unlock-now-sheet').isVisible()) await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeVisible();
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expectPlaying(page, LOCKED);
+  });
+
+  test('the close icon plays nothing and a tap on the video opens the sheet again', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.close').click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
+    await page.getByTestId(`player.page.${LOCKED}.video`).click({ force: true });
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('a VIP viewer plays at once after one request', async ({ page, backend }) => {
+    await setUser(page, { isVip: true });
+    await openLocked(page);
+    await expectPlaying(page, LOCKED);
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await requests(backend, DEDUCT)).toHaveLength(1);
+  });
+
+  test('an advertisement that was shown and closed unlocks the episode', async ({
+    page,
+    backend,
+    standIn,
+  }) => {
+    await standIn({ ads: { seconds: 1 } });
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.ad').click();
+    await expect(page.getByTestId('reward-ad')).toBeVisible();
+    await page.getByTestId('reward-ad.close').click();
+    await expectPlaying(page, LOCKED);
+    expect(await requests(backend, AD_UNLOCK)).toHaveLength(1);
+  });
+
+  test('with no advertisement loaded nothing unlocks', async ({ page, backend, standIn }) => {
+    await standIn({ ads: { load: 'fail' } });
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.ad').click();
+    await expect(page.getByTestId('reward-ad')).toHaveCount(0);
+    if (await sheet(page).isVisible()) await page.getByTestId('premium-sheet.close').click();
+    await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
+    expect(await requests(backend, AD_UNLOCK)).toHaveLength(0);
+  });
+
+  test('at the daily limit the advertisement gives the limit toast', async ({ page, backend, standIn }) => {
+    await standIn({ ads: { seconds: 1 } });
+    const answer = await page.request.get(
+      `/${EPISODES_PATH}?userId=${GUEST}&start=1&limit=20&movieSeriesId=${BLOSSOM}`,
+      {
+        headers: { key: 'plumvale_local_secret_99' },
+      },
+    );
+    const body = (await answer.json()) as {
+      userInfo: Record<string, unknown>;
+      data: Record<string, unknown>;
+    };
+    body.userInfo = { ...body.userInfo, episodeUnlockAds: Number(body.data.movieSeriesMaxAdsForFreeView) };
+    await backend.override({ path: EPISODES_PATH, body });
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.ad').click();
+    await expect(toast(page, 'Your max ad limit is reached for today')).toBeVisible();
+    await expect(page.getByTestId('reward-ad')).toHaveCount(0);
+  });
+
+  test('the auto-unlock switch is reported, and with enough coins the next episode plays without a sheet', async ({
+    page,
+    backend,
+  }) => {
+    await openLocked(page);
+    const auto = page.getByTestId('premium-sheet.auto');
+    await auto.click();
+    await expect.poll(async () => (await requests(backend, AUTO)).map((q) => q.type)).toEqual(['true']);
+    await auto.click();
+    await expect
+      .poll(async () => (await requests(backend, AUTO)).map((q) => q.type))
+      .toEqual(['true', 'false']);
+    await auto.click();
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expectPlaying(page, LOCKED);
+    await swipe(page, 'up');
+    await expectPlaying(page, LOCKED + 1);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('a refused coin unlock keeps the episode locked and says why', async ({ page, backend }) => {
+    await backend.override({
+      path: DEDUCT.slice(1),
+      body: { status: false, message: 'Not enough coins to unlock.' },
+    });
+    await openLocked(page);
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expect(toast(page, 'Not enough coins to unlock.')).toBeVisible();
+    await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
+  });
+});
