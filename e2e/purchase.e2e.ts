@@ -25,6 +25,11 @@ async function openCoinCards(page: Page): Promise<void> {
     isLike: false,
   };
   await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: JSON.stringify([entry]) });
+  await toCoinCards(page);
+}
+
+/** From a fresh load to the coin cards of the locked episode in continue watching. */
+async function toCoinCards(page: Page): Promise<void> {
   await page.goto('/');
   await expectHome(page);
   await page.getByTestId('home.continue.item.0').scrollIntoViewIfNeeded();
@@ -163,5 +168,61 @@ test.describe('buying coins', () => {
       expect(seen).not.toContain(secret);
     }
     expect(seen).not.toMatch(/pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+/);
+  });
+
+  test('a Google Play purchase left unconsumed by a reload is recorded once, for its own plan', async ({
+    page,
+    backend,
+  }) => {
+    await backend.override({ path: RECORD.slice(1), status: 500, times: 1 });
+    await openCoinCards(page);
+    await page.getByTestId('unlock-now-sheet.card.1').click();
+    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    await page.getByTestId('checkout.pay').click();
+    await expect(toast(page, 'Payment successful! (Recording pending)')).toBeVisible();
+    const [failed] = await records(backend);
+    expect(await coins(page)).toBe(0);
+    await page.request.delete('/__control/log');
+
+    await toCoinCards(page);
+    await page.getByTestId('unlock-now-sheet.card.0').click();
+    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    await expect.poll(async () => (await records(backend)).length, { timeout: 10_000 }).toBe(1);
+    const [restored] = await records(backend);
+    expect(restored.coinPlanId).toBe(failed.coinPlanId);
+    await page.getByTestId('checkout.cancel').click();
+    await page.waitForTimeout(500);
+    expect(await records(backend)).toHaveLength(1);
+    await expect.poll(() => coins(page)).toBeGreaterThan(0);
+  });
+
+  test('a pending Google Play purchase is credited once when it completes', async ({ page, backend }) => {
+    await openCoinCards(page);
+    await page.getByTestId('unlock-now-sheet.card.0').click();
+    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    await page.getByTestId('checkout.pending').click();
+    await expect(page.getByTestId('checkout')).toContainText('Payment pending');
+    expect(await records(backend)).toEqual([]);
+    await page.getByTestId('checkout.pay').click();
+    await expect.poll(async () => (await records(backend)).length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await records(backend)).toHaveLength(1);
+    await expect.poll(() => coins(page)).toBeGreaterThan(0);
+  });
+
+  test('a Google Play purchase seen again by a restore is not recorded twice', async ({ page, backend }) => {
+    await openCoinCards(page);
+    await page.getByTestId('unlock-now-sheet.card.0').click();
+    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    await page.getByTestId('checkout.pay').click();
+    await expect.poll(async () => (await records(backend)).length).toBe(1);
+    // Spend the credit again so the locked episode leads to the coin cards once more.
+    await page.request.post('/__control/user', { data: { userId: GUEST, coin: 0 } });
+    await toCoinCards(page);
+    await page.getByTestId('unlock-now-sheet.card.0').click();
+    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    await page.getByTestId('checkout.cancel').click();
+    await page.waitForTimeout(500);
+    expect(await records(backend)).toHaveLength(1);
   });
 });
