@@ -1,0 +1,52 @@
+// Main-thread stalls while the viewer scrolls home from top to bottom with a finger.
+import { newPhone, openHome, signedInStore, swipe } from './phone.mjs';
+import { ms } from './stats.mjs';
+
+const MAX_STEPS = 40;
+
+/** Resolves with the scroller's position once it has stopped moving for a few frames (after a fling). */
+function settledScroll() {
+  const el = document.querySelector('[data-testid="home.scroll"]');
+  return new Promise((done) => {
+    let last = -1;
+    let still = 0;
+    const tick = () => {
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 5) done({ top: el.scrollTop, bottom: el.scrollHeight - el.clientHeight });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export async function homeScrollRows({ browser, appUrl }) {
+  const phone = await newPhone(browser, signedInStore(null));
+  const { page, cdp } = phone;
+  try {
+    await openHome(page, appUrl);
+    await page.getByTestId('home.trending.item.0').waitFor({ timeout: 15_000 });
+    const since = await page.evaluate(() => performance.now());
+    let steps = 0;
+    let state = await page.evaluate(settledScroll);
+    while (state.top < state.bottom - 1 && steps < MAX_STEPS) {
+      await swipe(cdp, 'up');
+      steps += 1;
+      const next = await page.evaluate(settledScroll);
+      // A swipe that moved nothing means the end, even if the rows below are still growing.
+      if (next.top === state.top) break;
+      state = next;
+    }
+    if (state.top <= 0) throw new Error('home did not scroll');
+    const tasks = await page.evaluate((t) => globalThis.__bench.longTasksSince(t), since);
+    return [
+      [
+        `home: long tasks > 50 ms scrolling top to bottom (${steps} swipes)`,
+        `${tasks.count} (${ms(tasks.ms)} total)`,
+        `scrolled ${Math.round(state.top)} px`,
+      ],
+    ];
+  } finally {
+    await phone.context.close();
+  }
+}

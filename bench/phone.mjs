@@ -1,0 +1,162 @@
+// A signed-in phone in the browser: context, store seeding, the player's entry point and swipes.
+import { tsImport } from 'tsx/esm/api';
+import { installProbe } from './page_probe.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const GUEST = '6650a1b2c3d4e5f601000001';
+/** Free entries of the series: swiping between them always lands on a page that plays. */
+export const FREE_PAGES = { first: 1, last: 5 };
+
+/** The long free series from the demo seed, as a continue-watching entry opening at `lastEpisode`. */
+export async function heiressEntry(lastEpisode) {
+  const { SEED_SERIES_IDS, seedCatalogue } = await tsImport('../demo/seed/catalogue.ts', import.meta.url);
+  const series = seedCatalogue().seriesById.get(SEED_SERIES_IDS.heiress_returns);
+  if (!series) throw new Error('the demo seed has no heiress_returns series');
+  const firstLocked = series.episodes.findIndex((e) => e.isLocked);
+  if (firstLocked !== -1 && firstLocked <= FREE_PAGES.last)
+    throw new Error(
+      `heiress_returns locks entry ${firstLocked}; the swipe rows need 1..${FREE_PAGES.last} free`,
+    );
+  return {
+    id: series._id,
+    title: series.name,
+    thumbnail: series.thumbnails.thumbnail_1,
+    videoUrl: series.episodes[lastEpisode].videoUrl,
+    lastEpisode,
+    totalEpisodes: series.episodes.length - 1,
+    isLike: false,
+  };
+}
+
+/** Store values of a signed-in guest; `history` puts one series in continue watching. */
+export function signedInStore(history, extra = {}) {
+  const store = { IS_LOGIN: true, USER_ID: GUEST, ...extra };
+  if (history) store.WATCHED_VIDEOS = JSON.stringify([history]);
+  return store;
+}
+
+/** A fresh touch phone with the store seeded and the probe installed before the app loads. */
+export async function newPhone(browser, store, { cpuThrottle } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuThrottle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`plumvale.${key}`, JSON.stringify(value));
+  }, store);
+  await page.addInitScript(installProbe);
+  return { context, page, cdp };
+}
+
+/** Home, as a signed-in viewer sees it after the splash. */
+export async function openHome(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByTestId('route-home').waitFor({ timeout: 15_000 });
+}
+
+/** Taps the first continue-watching item; the probe times it to the opened episode's first frame. */
+export async function tapContinue(page) {
+  const entry = page.getByTestId('home.continue.item.0');
+  await entry.scrollIntoViewIfNeeded({ timeout: 10_000 });
+  await entry.tap();
+}
+
+const pause = (delayMs) => new Promise((done) => setTimeout(done, delayMs));
+
+/** A vertical finger swipe through DevTools (Playwright itself can only tap). */
+export async function swipe(cdp, direction) {
+  const x = Math.round(VIEWPORT.width / 2);
+  const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / 10 }],
+    });
+    await pause(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export function frameCount(page) {
+  return page.evaluate(() => globalThis.__bench.frames.length);
+}
+
+/** Waits for the probe's next first frame; resolves with it, or null when none came in time. */
+export async function nextFrame(page, seen, timeout = 5_000) {
+  try {
+    await page.waitForFunction((n) => globalThis.__bench.frames.length > n, seen, { timeout });
+  } catch {
+    return null;
+  }
+  return page.evaluate((n) => globalThis.__bench.frames[n], seen);
+}
+
+/** The released page slides into place: the next swipe starts from rest. */
+function transitionsDone(page) {
+  return page
+    .waitForFunction(
+      () => !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+      null,
+      { timeout: 5_000, polling: 'raf' },
+    )
+    .catch(() => {});
+}
+
+/** Every mounted player has its first frame (HAVE_CURRENT_DATA): the neighbours are preloaded. */
+export async function videosReady(page, timeout = 5_000) {
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2), null, {
+      timeout,
+    })
+    .catch(() => {});
+}
+
+/**
+ * Swipes back and forth across the free pages, `count` times, from `startPage`, each from rest with
+ * the neighbours preloaded.
+ * `onSwipe` gets each first frame (null when the page did not turn or no frame came).
+ */
+export async function swipeAcrossFreePages(page, cdp, count, startPage, onSwipe = () => {}) {
+  let current = startPage;
+  let direction = 'up';
+  for (let i = 0; i < count; i += 1) {
+    if (current >= FREE_PAGES.last) direction = 'down';
+    if (current <= FREE_PAGES.first) direction = 'up';
+    await videosReady(page);
+    const seen = await frameCount(page);
+    await swipe(cdp, direction);
+    const frame = await nextFrame(page, seen);
+    if (frame) current = frame.page;
+    onSwipe(frame);
+    await transitionsDone(page);
+  }
+}
+
+/** Opens the player from continue watching on home and waits for the first frame of the opened episode. */
+export async function openPlayer(phone, appUrl) {
+  await openHome(phone.page, appUrl);
+  const seen = await frameCount(phone.page);
+  await tapContinue(phone.page);
+  const frame = await nextFrame(phone.page, seen, 15_000);
+  if (!frame) throw new Error('the opened episode showed no frame');
+  return frame;
+}
+
+/**
+ * Taps the player's back button until the route leaves. Chromium drops a tap that lands right
+ * after a synthetic fling (it only stops the fling), so one tap may not reach the page.
+ */
+export async function leavePlayer(page) {
+  const route = page.getByTestId('route-player');
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await page.getByTestId('player.back').tap({ timeout: 5_000 });
+    const gone = await route.waitFor({ state: 'detached', timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (gone) return;
+  }
+  throw new Error('the back button did not leave the player');
+}
