@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../src/platform/http/index.ts';
 import { installFakePlatform } from '../src/test_support/fake_platform.ts';
+import { EarnCoinFromWatchAdApi } from '../src/ui/earn_reward_page/api/earn_coin_from_watch_ad_api.ts';
+import { GetAdRewardApi } from '../src/ui/earn_reward_page/api/get_ad_reward_api.ts';
+import { GetDailyRewardApi } from '../src/ui/earn_reward_page/api/get_daily_reward_api.ts';
 import { FetchEpisodeWiseReelsApi } from '../src/ui/episode_wise_reels_page/api/fetch_episode_wise_reels_api.ts';
 import { GetMoviesGroupedByCategoryApi } from '../src/ui/home_page/api/get_movies_grouped_by_category_api.ts';
 import { GetMoviesSeriesApi } from '../src/ui/home_page/api/get_movies_series_api.ts';
@@ -208,5 +211,21 @@ describe('toggle and watch requests', () => {
     const res = await send(path, { userId: LENA, ...query }, contentType);
     expect(res.status).toBe(200);
     expect(JSON.parse(new TextDecoder().decode(res.body))).toMatchObject({ status: true });
+  });
+});
+
+describe('rewards', () => {
+  it('the ladder, the balance and a claim decode with the app’s models and agree', async () => {
+    const ladder = await GetAdRewardApi.callApi(LENA);
+    const first = ladder?.data?.[0];
+    expect([ladder?.userWatchAds?.count, ladder?.data?.length]).toEqual([0, 5]);
+    expect((await GetDailyRewardApi.callApi(LENA))?.totalCoins).toBe(850);
+
+    const claim = await EarnCoinFromWatchAdApi.callApi(first?.coinEarnedFromAd ?? 0, LENA);
+    expect([claim?.status, claim?.data?.coin]).toEqual([true, 850 + (first?.coinEarnedFromAd ?? 0)]);
+    expect((await GetAdRewardApi.callApi(LENA))?.userWatchAds?.count).toBe(1);
+    const refused = await EarnCoinFromWatchAdApi.callApi(first?.coinEarnedFromAd ?? 0, LENA);
+    expect(refused?.status).toBe(false);
+    expect(demo.answers.flatMap((a) => nonIntegers(a.json, a.path))).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { DemoState } from '../state.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
+import { rewardRoutes } from './rewards.ts';
 import { settingRoutes } from './setting.ts';
 import { storeRoutes } from './store.ts';
 import { unlockRoutes } from './unlock.ts';
@@ -20,4 +21,5 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   engagementRoutes,
   storeRoutes,
   unlockRoutes,
+  rewardRoutes,
 ];

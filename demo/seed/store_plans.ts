@@ -70,7 +70,7 @@ const COIN_ROWS: readonly CoinRow[] = [
     productKey: 'plumvale_coins_2500',
     isActive: true,
   },
-  // Sold at its list price: no offer, no badge.
+  // No offer price: no badge, and nothing the app can charge, so its card starts no checkout.
   { coin: 5000, bonusCoin: 1500, price: 39.99, productKey: 'plumvale_coins_5000', isActive: true },
   // Not on Google Play: the card and web gateways sell it, the store product lookup finds nothing.
   { coin: 12000, bonusCoin: 3000, price: 99, offerPrice: 79, isActive: true },

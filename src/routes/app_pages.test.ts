@@ -83,7 +83,7 @@ describe('the route table', () => {
     expect(registry.find(EarnRewardController)).toBeInstanceOf(EarnRewardController);
   });
 
-  it('a route opened over the shell receives the shell\'s profile controller', () => {
+  it("a route opened over the shell receives the shell's profile controller", () => {
     p.fakeHttp.fallback = { status: 500, body: '{}' };
     navigator.offAllNamed(AppRoutes.bottomBar);
     const profile = registry.find(ProfileController);

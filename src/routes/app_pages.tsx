@@ -4,7 +4,6 @@ import type { Binding, RouteDef } from '../platform/nav/index.ts';
 import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
 import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_binding.ts';
 import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
-import { EpisodeWiseReelsView } from '../ui/episode_wise_reels_page/view/episode_wise_reels_view.tsx';
 import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
 import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
 import { LoginPage } from '../ui/login_page/view/login_page.tsx';
@@ -19,6 +18,7 @@ import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { BottomBarView } from '../ui/bottom_bar/view/bottom_bar_view.tsx';
 import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppRoutes } from './app_routes.ts';
+import { episodePlayerPage, prefetchShellPages, rewardsPage } from './lazy_pages.ts';
 import { TAB_PAGES } from './tab_pages.tsx';
 
 function pending(route: string): () => ReactElement {
@@ -47,7 +47,10 @@ export class AppPages {
       ),
       route(
         r.bottomBar,
-        () => <BottomBarView tabs={TAB_PAGES} />,
+        () => {
+          prefetchShellPages();
+          return <BottomBarView tabs={TAB_PAGES} />;
+        },
         () => new BottomBarBinding(),
       ),
       route(
@@ -57,14 +60,18 @@ export class AppPages {
       ),
       route(
         r.episodeWiseReels,
-        () => <EpisodeWiseReelsView />,
+        () => <episodePlayerPage.Page />,
         () => new EpisodeWiseReelsBinding(),
       ),
       route(r.myList, pending(r.myList), () => new MyListBinding()),
       route(r.profile, pending(r.profile), () => new ProfileBinding()),
       route(r.setting, pending(r.setting), () => new SettingBinding()),
       route(r.search, pending(r.search), () => new SearchBinding()),
-      route(r.rewards, pending(r.rewards), () => new EranRewardBinding()),
+      route(
+        r.rewards,
+        () => <rewardsPage.Page />,
+        () => new EranRewardBinding(),
+      ),
       route(r.wallet, pending(r.wallet), () => new WalletBinding()),
       route(r.language, pending(r.language), () => new LanguageBinding()),
     ];

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { tr } from '../localization/translate.ts';
 import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppFontStyle } from '../utils/font_style.ts';
+import { rewardsPage } from './lazy_pages.ts';
 
 /** A tab whose page is not built yet. */
 function PendingTab({ label, testId }: { label: string; testId: string }): ReactElement {
@@ -26,6 +27,6 @@ export const TAB_PAGES: readonly (() => ReactElement)[] = [
   () => <HomeViewPage />,
   () => <PendingTab label="forYou" testId="tab-reels" />,
   () => <PendingTab label="myList" testId="tab-my-list" />,
-  () => <PendingTab label="rewards" testId="tab-rewards" />,
+  () => <rewardsPage.Page />,
   () => <PendingTab label="profile" testId="tab-profile" />,
 ];

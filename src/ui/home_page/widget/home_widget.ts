@@ -11,4 +11,4 @@ export type { OpenViewAll, ViewAllRequest } from './home_navigation.tsx';
 export { MostTrendingBuilderView, MostTrendingItemView } from './most_trending_view.tsx';
 export { NetworkPicture, isSafeImageAddress } from './network_picture.tsx';
 export { NewReleaseBuilderView, NewReleaseItemView } from './new_release_view.tsx';
-export { PullToRefresh } from './pull_to_refresh.tsx';
+export { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';

@@ -14,7 +14,7 @@ import { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import { Setting } from '../../setting_view_page/model/setting.ts';
 import { RefillController, type RefillDeps } from '../controller/refill_controller.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
-import { openStore } from './open_store.tsx';
+import { openStore } from '../../../routes/open_store.tsx';
 import { StoreView } from './store_view.tsx';
 
 vi.mock('../../../payment/controller/card_tap.ts', () => ({ onCoinPlanTap: vi.fn(async () => undefined) }));
@@ -205,7 +205,7 @@ describe('openStore', () => {
     expect(registry.find(RefillController)).toBe(store);
     expect(fetchCoinPlans).toHaveBeenCalledOnce();
     render(navigator.current!.element);
-    expect(screen.getByTestId('route-store')).toBeTruthy();
+    expect(await screen.findByTestId('route-store')).toBeTruthy();
     expect(screen.getByTestId('store.card.2').getAttribute('aria-pressed')).toBe('true');
     act(() => navigator.back());
     await expect(closed).resolves.toBeUndefined();

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent, type UIEvent } from 'react';
-import { platform } from '../../../platform/services.ts';
-import './home_widget.css';
+import { platform } from '../platform/services.ts';
+import './pull_to_refresh.css';
 
 /** Pull distance (after damping) that starts a refresh when the finger lifts. */
 export const PULL_TRIGGER = 64;

@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import { navigator, registry } from '../platform/nav/index.ts';
+import { RefillController } from '../ui/refill/controller/refill_controller.ts';
+
+// The page's code loads on its first opening; most runs never open it.
+const StoreView = lazy(async () => ({
+  default: (await import('../ui/refill/view/store_view.tsx')).StoreView,
+}));
+
+/**
+ * Opens the store page; resolves when it closes. The shell's store controller serves it when
+ * there is one (its plans and selection are kept); only without one does a new one start.
+ * Lives with the routes: the profile, rewards and wallet pages all open it.
+ */
+export function openStore(): Promise<unknown> {
+  return navigator.push(() => {
+    registry.put(RefillController, () => new RefillController());
+    return (
+      <Suspense fallback={<main className="store-view" data-testid="store-loading" />}>
+        <StoreView />
+      </Suspense>
+    );
+  });
+}
