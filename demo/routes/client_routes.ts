@@ -4,10 +4,12 @@ import { catalogueRoutes } from './catalogue.ts';
 import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
 import { rewardRoutes } from './rewards.ts';
+import { searchRoutes } from './search.ts';
 import { settingRoutes } from './setting.ts';
 import { storeRoutes } from './store.ts';
 import { unlockRoutes } from './unlock.ts';
 import { userRoutes } from './user.ts';
+import { walletRoutes } from './wallet.ts';
 
 /** One area of `api/client/`; paths are registered relative to that prefix. */
 export type ClientRoutes = (api: Hono, state: DemoState) => void;
@@ -22,4 +24,6 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   storeRoutes,
   unlockRoutes,
   rewardRoutes,
+  searchRoutes,
+  walletRoutes,
 ];

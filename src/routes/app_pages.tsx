@@ -18,7 +18,15 @@ import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { BottomBarView } from '../ui/bottom_bar/view/bottom_bar_view.tsx';
 import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppRoutes } from './app_routes.ts';
-import { episodePlayerPage, prefetchShellPages, rewardsPage } from './lazy_pages.ts';
+import {
+  episodePlayerPage,
+  languagePage,
+  prefetchShellPages,
+  profilePage,
+  rewardsPage,
+  searchPage,
+  walletPage,
+} from './lazy_pages.ts';
 import { TAB_PAGES } from './tab_pages.tsx';
 
 function pending(route: string): () => ReactElement {
@@ -64,16 +72,32 @@ export class AppPages {
         () => new EpisodeWiseReelsBinding(),
       ),
       route(r.myList, pending(r.myList), () => new MyListBinding()),
-      route(r.profile, pending(r.profile), () => new ProfileBinding()),
+      route(
+        r.profile,
+        () => <profilePage.Page />,
+        () => new ProfileBinding(),
+      ),
       route(r.setting, pending(r.setting), () => new SettingBinding()),
-      route(r.search, pending(r.search), () => new SearchBinding()),
+      route(
+        r.search,
+        () => <searchPage.Page />,
+        () => new SearchBinding(),
+      ),
       route(
         r.rewards,
         () => <rewardsPage.Page />,
         () => new EranRewardBinding(),
       ),
-      route(r.wallet, pending(r.wallet), () => new WalletBinding()),
-      route(r.language, pending(r.language), () => new LanguageBinding()),
+      route(
+        r.wallet,
+        () => <walletPage.Page />,
+        () => new WalletBinding(),
+      ),
+      route(
+        r.language,
+        () => <languagePage.Page />,
+        () => new LanguageBinding(),
+      ),
     ];
   }
 }

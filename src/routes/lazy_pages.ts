@@ -18,7 +18,22 @@ export function prefetchShellPages(): void {
   if (prefetched) return;
   prefetched = true;
   platform().clock.setTimeout(() => {
-    episodePlayerPage.prefetch();
-    rewardsPage.prefetch();
+    for (const page of [episodePlayerPage, reelsPage, rewardsPage, profilePage]) page.prefetch();
   }, PREFETCH_DELAY_MS);
 }
+
+export const searchPage = lazyPage(
+  async () => (await import('../ui/search_page/view/search_view_page.tsx')).SearchViewPage,
+);
+export const walletPage = lazyPage(
+  async () => (await import('../ui/my_wallet/view/my_wallet_page.tsx')).MyWalletPage,
+);
+export const languagePage = lazyPage(
+  async () => (await import('../ui/language_page/view/language_view.tsx')).LanguageView,
+);
+export const profilePage = lazyPage(
+  async () => (await import('../ui/profile_page/view/profile_view_page.tsx')).ProfileViewPage,
+);
+export const reelsPage = lazyPage(
+  async () => (await import('../ui/reels_page/view/reels_view.tsx')).ReelsView,
+);

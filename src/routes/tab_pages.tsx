@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { tr } from '../localization/translate.ts';
 import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppFontStyle } from '../utils/font_style.ts';
-import { rewardsPage } from './lazy_pages.ts';
+import { profilePage, reelsPage, rewardsPage } from './lazy_pages.ts';
 
 /** A tab whose page is not built yet. */
 function PendingTab({ label, testId }: { label: string; testId: string }): ReactElement {
@@ -25,8 +25,8 @@ function PendingTab({ label, testId }: { label: string; testId: string }): React
 /** The bottom bar's five tab pages, in tab order. */
 export const TAB_PAGES: readonly (() => ReactElement)[] = [
   () => <HomeViewPage />,
-  () => <PendingTab label="forYou" testId="tab-reels" />,
+  () => <reelsPage.Page />,
   () => <PendingTab label="myList" testId="tab-my-list" />,
   () => <rewardsPage.Page />,
-  () => <PendingTab label="profile" testId="tab-profile" />,
+  () => <profilePage.Page />,
 ];
