@@ -25,6 +25,7 @@ import {
   profilePage,
   rewardsPage,
   searchPage,
+  settingPage,
   walletPage,
 } from './lazy_pages.ts';
 import { TAB_PAGES } from './tab_pages.tsx';
@@ -77,7 +78,11 @@ export class AppPages {
         () => <profilePage.Page />,
         () => new ProfileBinding(),
       ),
-      route(r.setting, pending(r.setting), () => new SettingBinding()),
+      route(
+        r.setting,
+        () => <settingPage.Page />,
+        () => new SettingBinding(),
+      ),
       route(
         r.search,
         () => <searchPage.Page />,

@@ -37,3 +37,6 @@ export const profilePage = lazyPage(
 export const reelsPage = lazyPage(
   async () => (await import('../ui/reels_page/view/reels_view.tsx')).ReelsView,
 );
+export const settingPage = lazyPage(
+  async () => (await import('../ui/setting_view_page/view/setting_view_page.tsx')).SettingViewPage,
+);
