@@ -7,6 +7,7 @@ import { rewardRoutes } from './rewards.ts';
 import { searchRoutes } from './search.ts';
 import { settingRoutes } from './setting.ts';
 import { storeRoutes } from './store.ts';
+import { subtitleRoutes } from './subtitles.ts';
 import { unlockRoutes } from './unlock.ts';
 import { userRoutes } from './user.ts';
 import { walletRoutes } from './wallet.ts';
@@ -25,5 +26,6 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   unlockRoutes,
   rewardRoutes,
   searchRoutes,
+  subtitleRoutes,
   walletRoutes,
 ];
