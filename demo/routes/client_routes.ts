@@ -3,6 +3,7 @@ import type { DemoState } from '../state.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
+import { reportRoutes } from './reports.ts';
 import { rewardRoutes } from './rewards.ts';
 import { searchRoutes } from './search.ts';
 import { settingRoutes } from './setting.ts';
@@ -25,6 +26,7 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   storeRoutes,
   unlockRoutes,
   rewardRoutes,
+  reportRoutes,
   searchRoutes,
   subtitleRoutes,
   walletRoutes,
