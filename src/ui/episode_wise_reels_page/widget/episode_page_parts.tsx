@@ -16,6 +16,7 @@ import pauseIcon from '../../../assets/icons/ic_pause.svg';
 import playIcon from '../../../assets/icons/ic_play.svg';
 import speedIcon from '../../../assets/icons/ic_speed.svg';
 import { CustomIconButton } from '../../../custom_widget/custom_icon_button.tsx';
+import { ReportBottomSheetUi } from '../../../custom_widget/create_repprt/report_bottom_sheet_ui.tsx';
 import { pagerIgnoreAttribute } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -165,7 +166,7 @@ export const ActionColumn = observer(function ActionColumn({ state, testId }: Pa
           {CustomFormatNumber.convert(state.counts.favorite)}
         </div>
       </div>
-      {/* The episode list and options sheets are not built yet: their buttons stay hidden until they are. */}
+      {/* The episode list sheet is not built yet: its button stays hidden until it is. */}
       <div className="episode-page__action" hidden>
         <CustomIconButton
           icon={listIcon}
@@ -177,14 +178,17 @@ export const ActionColumn = observer(function ActionColumn({ state, testId }: Pa
         />
         <div style={countStyle}>{tr('list')}</div>
       </div>
-      <div className="episode-page__action" hidden>
+      <div className="episode-page__action">
         <CustomIconButton
           icon={moreIcon}
           iconSize={24}
           size={40}
           label="More"
           testId={`${testId}.more`}
-          onTap={() => {}}
+          onTap={() => {
+            const id = state.entry?._id ?? null;
+            ReportBottomSheetUi.show(id ?? '', id, state.entry?.videoUrlEn ?? null);
+          }}
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { SubtitleOverlay } from '../../../custom_widget/subtitle_overlay.tsx';
 import { navigator } from '../../../platform/nav/index.ts';
 import type { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import type { EpisodePageDeps } from './episode_page_deps.ts';
@@ -63,11 +64,13 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
 
   return (
     <div className="episode-page" data-current={isCurrent ? 'true' : undefined}>
-      <div
-        ref={host}
-        className={`episode-page__video${state.isLoading || state.isError ? ' episode-page__video--hidden' : ''}`}
-        data-testid={`${testId}.video`}
-      />
+      <SubtitleOverlay player={state.isLoading || state.isError ? null : state.player}>
+        <div
+          ref={host}
+          className={`episode-page__video${state.isLoading || state.isError ? ' episode-page__video--hidden' : ''}`}
+          data-testid={`${testId}.video`}
+        />
+      </SubtitleOverlay>
       <div className="episode-page__tap" onClick={() => state.onClickVideo()} />
       {state.isLoading && (
         <div className="episode-page__progress" data-testid={`${testId}.loading`} role="progressbar" />
