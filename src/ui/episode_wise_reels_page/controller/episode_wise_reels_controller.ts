@@ -206,6 +206,12 @@ export class EpisodeWiseReelsController implements Controller {
     this.currentIndex = this.episodeList.length > 0 ? clampPage(page, this.episodeList.length) : page;
   }
 
+  /** Moves the pager to a page at once, then closes the sheet that asked for it (by its own handle). */
+  jumpPage(index: number, closeSheet: () => void): void {
+    this.pageController?.jumpToPage(index);
+    closeSheet();
+  }
+
   async watchVideoApi(seconds: number, videoId: string): Promise<void> {
     dev('watchVideoApi');
     await this.deps.watchVideo(Math.trunc(seconds), this.deps.userId(), videoId);

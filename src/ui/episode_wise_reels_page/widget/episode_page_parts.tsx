@@ -124,7 +124,11 @@ export const PageTopBar = observer(function PageTopBar(
   );
 });
 
-export const ActionColumn = observer(function ActionColumn({ state, testId }: PartProps): ReactElement {
+export const ActionColumn = observer(function ActionColumn({
+  state,
+  testId,
+  onList,
+}: PartProps & { onList: () => void }): ReactElement {
   const countStyle = AppFontStyle.styleW700(0xffffffff, 12);
   return (
     <div className="episode-page__column">
@@ -166,15 +170,14 @@ export const ActionColumn = observer(function ActionColumn({ state, testId }: Pa
           {CustomFormatNumber.convert(state.counts.favorite)}
         </div>
       </div>
-      {/* The episode list sheet is not built yet: its button stays hidden until it is. */}
-      <div className="episode-page__action" hidden>
+      <div className="episode-page__action">
         <CustomIconButton
           icon={listIcon}
           iconSize={30}
           size={40}
           label={tr('list')}
           testId={`${testId}.list`}
-          onTap={() => {}}
+          onTap={onList}
         />
         <div style={countStyle}>{tr('list')}</div>
       </div>

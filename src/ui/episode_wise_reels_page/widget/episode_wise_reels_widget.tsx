@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { SubtitleOverlay } from '../../../custom_widget/subtitle_overlay.tsx';
-import { navigator } from '../../../platform/nav/index.ts';
-import type { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
+import { navigator, registry } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { Preference } from '../../../utils/preference.ts';
+import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
+import type { Data } from '../model/fetch_episode_wise_reels_model.ts';
 import type { EpisodePageDeps } from './episode_page_deps.ts';
 import {
   ActionColumn,
@@ -12,6 +15,12 @@ import {
   PageErrorView,
   PageTopBar,
 } from './episode_page_parts.tsx';
+import {
+  compactViews,
+  EpisodeCell,
+  EpisodeGrid,
+  EpisodeListSheetFrame,
+} from './episode_list_sheet_parts.tsx';
 import { EpisodePageState } from './episode_page_state.ts';
 import { useMountLifecycle } from './use_mount_lifecycle.ts';
 import './episode_wise_reels.css';
@@ -87,8 +96,116 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
         isCurrent={isCurrent}
         onBack={onBack}
       />
-      {state.isShowControls && <ActionColumn state={state} testId={testId} />}
+      {state.isShowControls && (
+        <ActionColumn state={state} testId={testId} onList={() => openEpisodeListSheet(index, series)} />
+      )}
       {state.isShowControls && <PageBottomBar state={state} testId={testId} />}
     </div>
   );
 });
+
+const TOOLTIP_MS = 2000;
+const GRID_LIMIT = 50;
+
+/** A short note over the screen, 2 s long; it outlives the sheet that showed it. */
+export function showTooltip(): void {
+  const note = document.createElement('div');
+  note.className = 'episode-sheet__tooltip';
+  note.dataset.testid = 'episode-sheet.tooltip';
+  note.textContent = "The stories in between are also very\n interesting. Don't miss out!";
+  document.body.append(note);
+  platform().clock.setTimeout(() => note.remove(), TOOLTIP_MS);
+}
+
+export interface ShowAllEpisodeBottomSheetProps {
+  currentIndex: number;
+  seriesName: string | null;
+  description: string | null;
+  thumbnail: string | null;
+  views: string;
+  onClose: () => void;
+}
+
+/** The episode player's list of the series: a tap on an unlocked episode moves the player there. */
+export const ShowAllEpisodeBottomSheet = observer(function ShowAllEpisodeBottomSheet(
+  props: ShowAllEpisodeBottomSheetProps,
+): ReactElement {
+  const controller = registry.find(EpisodeWiseReelsController);
+  const count = controller.totalVideos ?? 0;
+  const [part, setPart] = useState(0);
+  const isVip = Preference.isVip;
+
+  const cell = (i: number) => {
+    const entry = controller.episodeList[i];
+    const isTrailer = i === 0;
+    // Cells past the loaded entries have no record to read a lock from and no page to go to.
+    const loaded = entry !== undefined;
+    const isUnlocked = isTrailer || isVip || entry?.isLocked === false;
+    return (
+      <EpisodeCell
+        key={i}
+        label={isTrailer ? 'Trailer' : String(i)}
+        isCurrent={i === props.currentIndex}
+        isLocked={!isUnlocked && loaded}
+        disabled={!loaded}
+        testId={`episode-sheet.cell.${i}`}
+        onTap={() => (isUnlocked ? controller.jumpPage(i, props.onClose) : showTooltip())}
+      />
+    );
+  };
+  const grid = (from: number, to: number) => (
+    <EpisodeGrid>{Array.from({ length: Math.max(0, to - from) }, (_, k) => cell(from + k))}</EpisodeGrid>
+  );
+
+  const episodes =
+    count <= GRID_LIMIT ? (
+      grid(0, count)
+    ) : (
+      <>
+        <div className="episode-sheet__parts" role="tablist">
+          {[`0 - ${GRID_LIMIT - 1}`, `${GRID_LIMIT} - ${count - 1}`].map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={part === i}
+              data-testid={`episode-sheet.part.${i}`}
+              className={part === i ? 'episode-sheet__part--on' : undefined}
+              onClick={() => setPart(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {part === 0 ? grid(0, GRID_LIMIT) : grid(GRID_LIMIT, count)}
+      </>
+    );
+
+  return (
+    <EpisodeListSheetFrame
+      testId="episode-sheet"
+      seriesName={props.seriesName}
+      description={props.description}
+      thumbnail={props.thumbnail}
+      views={props.views}
+      count={count}
+      posterSpinner
+      episodes={episodes}
+      onClose={props.onClose}
+    />
+  );
+});
+
+/** The episode list of the playing series, as an ordinary bottom sheet. */
+function openEpisodeListSheet(currentIndex: number, series: Data | null): void {
+  navigator.openSheet((handle) => (
+    <ShowAllEpisodeBottomSheet
+      currentIndex={currentIndex}
+      seriesName={series?.movieSeriesName ?? null}
+      description={series?.movieSeriesDescription ?? null}
+      thumbnail={series?.movieSeriesThumbnail ?? null}
+      views={compactViews(series?.views ?? 0)}
+      onClose={() => handle.close()}
+    />
+  ));
+}

@@ -86,3 +86,29 @@ test.describe('options sheet', () => {
     });
   });
 });
+
+test.describe('episode list sheet', () => {
+  test('a tap on an unlocked episode moves the player there; a locked one shows the note', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    void backend;
+    await openPlayer(page);
+    await page.getByTestId('player.page.1.list').click();
+    const sheet = page.getByTestId('episode-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('Blossom Lane');
+    await expect(page.getByTestId('episode-sheet.cell.1.playing')).toBeVisible();
+    await expect(page.getByTestId('episode-sheet.cell.7.lock')).toBeVisible();
+
+    await page.getByTestId('episode-sheet.cell.7').click();
+    await expect(page.getByTestId('episode-sheet.tooltip')).toBeVisible();
+    await expect(sheet).toBeVisible();
+
+    await page.getByTestId('episode-sheet.cell.3').click();
+    await expect(sheet).toHaveCount(0);
+    await expectPlaying(page, 3);
+    expect(consoleLines.errors).toEqual([]);
+  });
+});
