@@ -112,3 +112,20 @@ test.describe('episode list sheet', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 });
+
+test.describe('media notification', () => {
+  test('shows the playing series and follows play and pause', async ({ page, backend }) => {
+    void backend;
+    await openPlayer(page);
+    const session = () =>
+      page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title ?? null,
+        album: navigator.mediaSession.metadata?.album ?? null,
+        state: navigator.mediaSession.playbackState,
+      }));
+    await expect.poll(session).toEqual({ title: 'Blossom Lane', album: 'Plumvale', state: 'playing' });
+    // A tap on the picture pauses it.
+    await page.mouse.click(195, 420);
+    await expect.poll(async () => (await session()).state).toBe('paused');
+  });
+});

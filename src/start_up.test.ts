@@ -35,7 +35,7 @@ describe('start-up', () => {
     Preference.resetForTests();
     resetCurrentSetting();
     Constant.resetForTests();
-    MediaServiceManager.isInitialized = false;
+    MediaServiceManager.resetForTests();
     InternetConnectivity.connectivity = null;
     p = installFakePlatform();
   });

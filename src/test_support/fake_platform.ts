@@ -118,7 +118,12 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
       initialize: async () => void calls.push('deepLinks'),
       onSession: () => () => undefined,
     },
-    mediaSession: { initialize: async () => void calls.push('mediaSession') },
+    mediaSession: {
+      initialize: async () => void calls.push('mediaSession'),
+      setMediaItem: async (item) => void calls.push(`mediaSession.item:${item.id}`),
+      setPlaybackState: async (state) =>
+        void calls.push(`mediaSession.state:${state.processingState}:${state.playing ? 'playing' : 'paused'}`),
+    },
     ads: {
       setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`),
       // A load that never finishes keeps unrelated tests free of ad toasts and logs.

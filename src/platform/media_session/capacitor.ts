@@ -1,8 +1,44 @@
-import type { MediaSessionService } from './index.ts';
+import type {
+  MediaActions,
+  MediaItem,
+  MediaPlaybackState,
+  MediaServiceConfig,
+  MediaSessionService,
+} from './index.ts';
+import { W3cMediaBridge, type W3cMediaSession } from './w3c_session.ts';
 
-/** The system media notification (@jofr/capacitor-media-session). */
+async function pluginSession(): Promise<W3cMediaSession> {
+  const { MediaSession } = await import('@jofr/capacitor-media-session');
+  return {
+    setMetadata: (metadata) => MediaSession.setMetadata(metadata),
+    setPlaybackState: (playbackState) => MediaSession.setPlaybackState({ playbackState }),
+    setPositionState: (state) => MediaSession.setPositionState(state),
+    setActionHandler: (action, handler) =>
+      MediaSession.setActionHandler(
+        { action: action as never },
+        handler ? (details) => handler(details) : null,
+      ),
+  };
+}
+
+/**
+ * The system media notification (@jofr/capacitor-media-session). The plugin runs its own
+ * foreground service and channel, so the channel settings are not its to take; the 10-second
+ * skips are ours, done by the actions.
+ */
 export class CapacitorMediaSession implements MediaSessionService {
-  // The plugin has no start-up call: its notification appears once the player sets metadata and a
-  // playback state, so there is nothing to start here.
-  async initialize(): Promise<void> {}
+  private bridge: W3cMediaBridge | null = null;
+
+  async initialize(_config: MediaServiceConfig, actions: MediaActions): Promise<void> {
+    this.bridge = new W3cMediaBridge(await pluginSession());
+    await this.bridge.attach(actions);
+  }
+
+  async setMediaItem(item: MediaItem): Promise<void> {
+    await this.bridge?.setMediaItem(item);
+  }
+
+  async setPlaybackState(state: MediaPlaybackState): Promise<void> {
+    await this.bridge?.setPlaybackState(state);
+  }
 }

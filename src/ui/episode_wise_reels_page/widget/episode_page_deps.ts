@@ -1,3 +1,4 @@
+import { MediaServiceManager } from '../../../notification/media_service_manager.ts';
 import type { Clock } from '../../../platform/clock/index.ts';
 import { registry } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
@@ -32,9 +33,9 @@ export interface EpisodePageDeps {
   likeVideo: (userId: string, videoId: string) => Promise<void>;
   favoriteSeries: (userId: string, seriesId: string) => Promise<void>;
   vibrate: () => void;
-  // The media notification hooks in through these two; until it does they do nothing.
   updateMediaInfo: (info: MediaInfo, player: VideoPlayer) => Promise<void>;
-  disposeMedia: () => Promise<void>;
+  /** The page's player (none when it had none) leaves the media notification. */
+  disposeMedia: (player?: VideoPlayer | null) => Promise<void>;
 }
 
 export const defaultEpisodePageDeps: EpisodePageDeps = {
@@ -54,6 +55,7 @@ export const defaultEpisodePageDeps: EpisodePageDeps = {
   favoriteSeries: (userId, id) => CreateFavoriteVideoApi.callApi(userId, id),
   // The platform has no vibration service yet.
   vibrate: () => {},
-  updateMediaInfo: async () => {},
-  disposeMedia: async () => {},
+  updateMediaInfo: (info, player) =>
+    MediaServiceManager.updateVideoInfo(info.description, info.artwork, info.title, player, info.id),
+  disposeMedia: (player) => MediaServiceManager.dispose(player),
 };

@@ -89,6 +89,28 @@ describe('EpisodePageState', () => {
     expect(current.positionText).toBe('00:04');
   });
 
+  it('only the page on screen takes the media notification, and a removed page hands back only its own player', async () => {
+    const announced: string[] = [];
+    const released: (unknown | undefined)[] = [];
+    const media: Partial<EpisodePageDeps> = {
+      updateMediaInfo: async (_info, player) =>
+        void announced.push(player === videos.latest('S_3') ? 'S_3' : 'S_4'),
+      disposeMedia: async (player) => void released.push(player),
+    };
+    const current = await page(3, true, media);
+    const next = await page(4, false, media);
+    videos.latest('S_3').ready();
+    videos.latest('S_4').ready();
+    await flush();
+    expect(announced).toEqual(['S_3']);
+    current.setCurrent(false);
+    next.setCurrent(true);
+    expect(announced).toEqual(['S_3', 'S_4']);
+    const player = videos.latest('S_3');
+    current.remove();
+    expect(released).toEqual([player]);
+  });
+
   it('completes once per play-through: one watch request, one advance 300 ms later', async () => {
     const watch = vi.spyOn(controller, 'watchVideoApi');
     const animateToPage = vi.fn();

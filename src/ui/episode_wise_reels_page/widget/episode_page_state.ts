@@ -152,8 +152,9 @@ export class EpisodePageState implements LockedEpisodePage {
     for (const stop of this.stopListening.splice(0)) stop();
     this.timers.clearAll();
     const entry = this.isCurrent ? this.historyEntry() : null;
+    const player = this.player;
     this.onDisposeVideoPlayer();
-    void this.deps.disposeMedia().catch((error: unknown) => dev('Media notification release failed', error));
+    void this.deps.disposeMedia(player).catch((error: unknown) => dev('Media notification release failed', error));
     if (entry) void this.setHistory(entry);
     dev(`Dispose Method Called Success ${this.index}`);
   }
@@ -411,7 +412,9 @@ export class EpisodePageState implements LockedEpisodePage {
 
   private updateMedia(): void {
     const player = this.player;
-    if (!player || this.isLoading) return;
+    // Only the page on screen announces itself: a preloaded neighbour taking the notification
+    // would leave its buttons driving a hidden player.
+    if (!player || this.isLoading || !this.isCurrent) return;
     const s = this.series;
     const info: MediaInfo = {
       description: s?.movieSeriesDescription ?? null,

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem, MediaPlaybackState } from '../platform/media_session/index.ts';
+import type { VideoPlayer, VideoState } from '../platform/video/index.ts';
+import { installFakePlatform } from '../test_support/fake_platform.ts';
+import { MediaServiceManager } from './media_service_manager.ts';
+
+/** A player whose clock and play state the test moves; it reports changes like the real one. */
+function fakePlayer(durationMs = 60_000) {
+  let listener: ((s: VideoState) => void) | null = null;
+  const state: VideoState = {
+    position: 0,
+    duration: durationMs,
+    isBuffering: false,
+    isInitialized: true,
+    isPlaying: false,
+    hasError: false,
+    errorDescription: null,
+  };
+  const emit = () => listener?.({ ...state });
+  const player = {
+    get state() {
+      return state;
+    },
+    isDisposed: false,
+    play: vi.fn(async () => {
+      state.isPlaying = true;
+      emit();
+    }),
+    pause: vi.fn(() => {
+      state.isPlaying = false;
+      emit();
+    }),
+    seekTo: vi.fn(async (ms: number) => {
+      state.position = ms;
+      emit();
+    }),
+    onChange: (l: (s: VideoState) => void) => {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+    at(ms: number) {
+      state.position = ms;
+      emit();
+    },
+  };
+  return player as unknown as VideoPlayer & typeof player;
+}
+
+describe('MediaServiceManager and its handler', () => {
+  let items: MediaItem[];
+  let states: MediaPlaybackState[];
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    items = [];
+    states = [];
+    const p = installFakePlatform();
+    p.mediaSession = {
+      initialize: async () => undefined,
+      setMediaItem: async (item) => void items.push(item),
+      setPlaybackState: async (s) => void states.push(s),
+    };
+    MediaServiceManager.resetForTests();
+    await MediaServiceManager.initialize();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const last = () => states.at(-1)!;
+  const handler = () => MediaServiceManager._audioHandler!;
+
+  it('announces a page’s video, with the app as artist when there is no description', async () => {
+    const player = fakePlayer(42_000);
+    await MediaServiceManager.updateVideoInfo(null, 'javascript:x', null, player, 's1');
+    expect(items).toEqual([
+      {
+        id: 's1',
+        title: 'Unknown Title',
+        album: 'Plumvale',
+        artist: 'Plumvale',
+        durationMs: 42_000,
+        artUrl: null,
+        extras: { videoId: 's1' },
+      },
+    ]);
+    expect(last()).toEqual({
+      controls: ['rewind', 'play', 'fastForward'],
+      processingState: 'ready',
+      playing: false,
+      positionMs: 0,
+    });
+  });
+
+  it('plays, publishes the position every second, pauses and stops at zero', async () => {
+    const player = fakePlayer();
+    await MediaServiceManager.updateVideoInfo('d', 'https://cdn.example/p.webp', 'T', player, 's1');
+    await MediaServiceManager.play();
+    expect(last()).toMatchObject({ controls: ['pause', 'stop', 'rewind', 'fastForward'], playing: true });
+    player.at(3_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(last().positionMs).toBe(3_000);
+    await MediaServiceManager.pause();
+    expect(last()).toMatchObject({ controls: ['play', 'stop', 'rewind', 'fastForward'], playing: false });
+    await MediaServiceManager.stop();
+    expect(player.seekTo).toHaveBeenLastCalledWith(0);
+    expect(last()).toMatchObject({ processingState: 'idle', playing: false });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['rewind from 4 s', 4_000, 'rewind', 0],
+    ['rewind from 25 s', 25_000, 'rewind', 15_000],
+    ['fast-forward 5 s before the end', 55_000, 'fastForward', 60_000],
+    ['fast-forward from 20 s', 20_000, 'fastForward', 30_000],
+  ] as const)('%s seeks to %#', async (_case, from, action, to) => {
+    const player = fakePlayer(60_000);
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1');
+    player.at(from);
+    await handler()[action]();
+    expect(player.seekTo).toHaveBeenLastCalledWith(to);
+    expect(last().positionMs).toBe(to);
+  });
+
+  it('follows the player’s own play and pause, so a page that reports neither shows the right button', async () => {
+    const player = fakePlayer();
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1');
+    await player.play();
+    expect(last()).toMatchObject({ playing: true, controls: ['pause', 'stop', 'rewind', 'fastForward'] });
+    player.pause();
+    expect(last()).toMatchObject({ playing: false, controls: ['play', 'stop', 'rewind', 'fastForward'] });
+  });
+
+  it('removing a neighbour page leaves the playing page alone; removing the announced one goes idle', async () => {
+    const playing = fakePlayer();
+    const neighbour = fakePlayer();
+    await MediaServiceManager.updateVideoInfo('d', null, 'N', neighbour, 'n');
+    await MediaServiceManager.updateVideoInfo('d', null, 'P', playing, 'p');
+    await playing.play();
+    await MediaServiceManager.dispose(neighbour);
+    expect(playing.pause).not.toHaveBeenCalled();
+    expect(last()).toMatchObject({ playing: true });
+
+    await MediaServiceManager.dispose(playing);
+    expect(last()).toMatchObject({ processingState: 'idle', playing: false });
+    expect(handler().currentController).toBeNull();
+    // The same handler serves the next page that announces itself.
+    const next = fakePlayer();
+    const same = handler();
+    await MediaServiceManager.updateVideoInfo('d', null, 'X', next, 'x');
+    expect(handler()).toBe(same);
+    expect(items.at(-1)?.title).toBe('X');
+  });
+});
