@@ -128,3 +128,43 @@ describe('Preference', () => {
     expect([Preference.isLogin, Preference.userCoin.value, Preference.userId]).toEqual([false, 0, '']);
   });
 });
+
+describe('Preference language index', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    Preference.resetForTests();
+    p = installFakePlatform();
+  });
+
+  it.each([
+    ['absent', undefined, 0],
+    ['an index', 5, 5],
+    ['an index stored as text', '17', 17],
+    ['a fraction', 2.5, 0],
+    ['a word', 'hindi', 0],
+    ['a truth value', true, 0],
+  ])('reads %s as %d', async (_label, stored, index) => {
+    if (stored !== undefined) p.memoryStore.data.set('LANGUAGE', stored);
+    await open(p);
+    expect(Preference.language).toBe(index);
+  });
+
+  it('writes the index as an integer and logs what it read', async () => {
+    await open(p);
+    await Preference.onSetLanguage(5);
+    expect(p.memoryStore.data.get('LANGUAGE')).toBe(5);
+    expect(Preference.language).toBe(5);
+    expect(p.lines.filter((l) => l.message.startsWith('Language: >>>>>')).map((l) => l.message)).toEqual([
+      'Language: >>>>> 5',
+      'Language: >>>>> parsed as a decimal index: 5',
+    ]);
+  });
+
+  it('without an open store reads 0 and writes nothing', async () => {
+    p.memoryStore.failOpen = true;
+    await open(p);
+    await Preference.onSetLanguage(3);
+    expect(Preference.language).toBe(0);
+    expect(p.memoryStore.data.has('LANGUAGE')).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { platform } from '../platform/services.ts';
 import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
+import { SearchHistory } from './search_history.ts';
 import { WatchHistory, type WatchHistoryEntry } from './watch_history.ts';
 
 /** The store keys; each key has one value type. */
@@ -134,6 +135,20 @@ export class Preference {
     return Preference.writeRaw(K.nextAdTaskTime, value);
   }
 
+  // ---- language choice --------------------------------------------------
+  /** The row of the chosen language on the language page; 0 when absent or not a whole number. */
+  static get language(): number {
+    const raw = Preference.readRaw(K.language);
+    const text = raw === undefined ? 'null' : String(raw);
+    const index = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+    platform().logger.dev(`Language: >>>>> ${text}`);
+    platform().logger.dev(`Language: >>>>> parsed as a decimal index: ${index}`);
+    return index;
+  }
+  static onSetLanguage(index: number): Promise<void> {
+    return Preference.writeRaw(K.language, index);
+  }
+
   /** Shows the new balance at once, then persists it. */
   static onSetUserCoin(value: number): Promise<void> {
     Preference.setCoinBox(value);
@@ -173,6 +188,25 @@ export class Preference {
   }
   setInt(value: number): Promise<void> {
     return Preference.writeRaw(K.loginType, value);
+  }
+
+  // ---- search history ---------------------------------------------------
+  /** The search terms of "SEARCH_VIDEOS", oldest first. */
+  static readonly searchHistory = new SearchHistory({
+    read: () => Preference.readRaw(K.searchVideos),
+    write: (text) => Preference.writeRaw(K.searchVideos, text),
+  });
+  static getSearchHistory(): string[] {
+    return Preference.searchHistory.read();
+  }
+  static addSearchToHistory(term: string): Promise<void> {
+    return Preference.searchHistory.add(term);
+  }
+  static deleteSearchFromHistory(term: string): Promise<void> {
+    return Preference.searchHistory.delete(term);
+  }
+  static clearSearchHistory(): Promise<void> {
+    return Preference.searchHistory.clear();
   }
 
   /**

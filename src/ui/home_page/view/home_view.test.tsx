@@ -304,12 +304,15 @@ describe('HomeViewPage timing', () => {
   });
 });
 
-describe('the view-all placeholder', () => {
-  it('pushes a page carrying the request', async () => {
+describe('the view-all seam', () => {
+  it('pushes the view-all page with the request', async () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
-    const { pushViewAllPlaceholder } = await import('../widget/home_navigation.tsx');
+    const { pushViewAllPage } = await import('../widget/home_navigation.tsx');
+    const { ViewAllPage } = await import('./view_all_page.tsx');
     const request = { items: [{ _id: 'a' }], title: 'Drama', isNewRelease: false };
-    pushViewAllPlaceholder(request);
-    expect(push.mock.calls[0][1]).toEqual({ args: request });
+    pushViewAllPage(request);
+    const page = push.mock.calls[0][0]();
+    expect(page.type).toBe(ViewAllPage);
+    expect(page.props).toMatchObject(request);
   });
 });

@@ -12,7 +12,7 @@ import {
   MostTrendingBuilderView,
   NewReleaseBuilderView,
   PullToRefresh,
-  pushViewAllPlaceholder,
+  pushViewAllPage,
   type OpenViewAll,
 } from '../widget/home_widget.ts';
 import './home_view.css';
@@ -59,13 +59,13 @@ const HomeColumn = observer(function HomeColumn({
 });
 
 export interface HomeViewPageProps {
-  /** Opens a row's full page; a placeholder page until the view-all page is wired in. */
+  /** Opens a row's full page; tests pass their own. */
   openViewAll?: OpenViewAll;
 }
 
 /** The home tab: pinned app bar over the carousel and the catalogue rows, pull to refresh. */
 export const HomeViewPage = observer(function HomeViewPage({
-  openViewAll = pushViewAllPlaceholder,
+  openViewAll = pushViewAllPage,
 }: HomeViewPageProps): ReactElement {
   // Found once: the first lookup creates the controller, which starts the first load.
   const [controller] = useState(() => registry.find(HomeController));

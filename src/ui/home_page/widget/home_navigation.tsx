@@ -1,8 +1,8 @@
-import { PendingPage } from '../../../custom_widget/pending_page.tsx';
 import { navigator } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import type { HomeController } from '../controller/home_controller.ts';
+import { ViewAllPage } from '../view/view_all_page.tsx';
 
 export interface EpisodePlayerArgs {
   movieSeriesId: string;
@@ -43,9 +43,14 @@ export interface ViewAllRequest {
 
 export type OpenViewAll = (request: ViewAllRequest) => void;
 
-/** Until the view-all page exists: a placeholder page carrying the request as its arguments. */
-export const pushViewAllPlaceholder: OpenViewAll = (request) => {
-  void navigator.push(() => <PendingPage route={request.title} testId="route-view-all" />, {
-    args: { ...request },
-  });
+/** Pushes a row's full page, without a route name; a tap on a cell opens the player. */
+export const pushViewAllPage: OpenViewAll = (request) => {
+  void navigator.push(() => (
+    <ViewAllPage
+      items={request.items}
+      title={request.title}
+      isNewRelease={request.isNewRelease}
+      onOpen={(movieSeriesId) => openEpisodePlayer({ movieSeriesId, totalVideos: 0 })}
+    />
+  ));
 };

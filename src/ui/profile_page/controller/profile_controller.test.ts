@@ -46,4 +46,15 @@ describe('ProfileController', () => {
     expect(c.loginUserModel).toBeNull();
     expect([c.isAgree, c.countdown]).toEqual([false, 10]);
   });
+
+  it('profileDataGet keeps the model when nothing is stored, yet reports a redraw each time', async () => {
+    const answer = new LoginUserModel(true, 'ok', Object.assign(new User(), { coin: 12 }), null);
+    const { c } = controller(answer, null);
+    c.onInit();
+    await settle();
+    const before = c.userProfileVersion;
+    await c.profileDataGet();
+    expect(c.loginUserModel).toBe(answer);
+    expect(c.userProfileVersion).toBe(before + 1);
+  });
 });

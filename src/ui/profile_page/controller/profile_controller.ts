@@ -27,12 +27,15 @@ export class ProfileController implements Controller {
   isAgree = false;
   countdown = 10;
   countdownTimer: TimerId | undefined = undefined;
+  /** Bumped whenever the profile part of the screen must redraw from the store ("userProfile"). */
+  userProfileVersion = 0;
 
   constructor(private readonly deps: ProfileDeps = defaultDeps) {
     makeObservable(this, {
       loginUserModel: observable,
       isAgree: observable,
       countdown: observable,
+      userProfileVersion: observable,
       profileDataGet: action,
     });
   }
@@ -50,6 +53,39 @@ export class ProfileController implements Controller {
   async profileDataGet(): Promise<void> {
     const stored = this.deps.readStoredUser();
     if (stored) this.loginUserModel = stored;
+    this.userProfileVersion += 1;
+  }
+
+  /** The account-deletion page opens unticked, with a fresh ten-second countdown. */
+  openDeleteAccount(): void {
+    action(() => {
+      this.isAgree = false;
+      this.countdown = 10;
+    })();
+    this.startTimer();
+  }
+
+  /** At most one countdown runs; it stops itself at 0 and outlives the page. */
+  startTimer(): void {
+    const clock = platform().clock;
+    clock.clearInterval(this.countdownTimer);
+    const id = clock.setInterval(() => {
+      if (this.countdown > 0) {
+        action(() => {
+          this.countdown -= 1;
+        })();
+        return;
+      }
+      clock.clearInterval(id);
+      if (this.countdownTimer === id) this.countdownTimer = undefined;
+    }, 1000);
+    this.countdownTimer = id;
+  }
+
+  onToggleAgree(): void {
+    action(() => {
+      this.isAgree = !this.isAgree;
+    })();
   }
 
   private async load(): Promise<void> {
@@ -57,6 +93,7 @@ export class ProfileController implements Controller {
     const answer = await this.deps.fetchProfile();
     action(() => {
       this.loginUserModel = answer;
+      this.userProfileVersion += 1;
     })();
     if (answer?.message === BLOCKED_MESSAGE) this.deps.showBlocked();
   }

@@ -1,0 +1,132 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
+import { NEW_RELEASES_ANSWER, SERIES_IDS } from '../../../test_support/catalogue_fixtures.ts';
+import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import type { JsonObject } from '../../../utils/request/json_reader.ts';
+import { HomeController } from '../controller/home_controller.ts';
+import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
+import { fakeHomeDeps } from './home_view_harness.tsx';
+import { ViewAllPage } from './view_all_page.tsx';
+
+afterEach(cleanup);
+
+const GIVEN: JsonObject[] = [
+  { _id: 'g1', name: 'Given One', thumbnail: '/a.webp', views: 1500, currentThumbnailType: 'thumbnail_1' },
+  { _id: 'g2', name: 'Given Two', thumbnail: '/b.webp', views: 999 },
+  { thumbnail: '/c.webp' },
+];
+
+type Answer = NewReleasesVideoModel | null;
+
+/** A home controller whose full new-release load waits for the test. */
+function setUp() {
+  resetNavigation();
+  const p: FakePlatform = installFakePlatform();
+  let release: (answer: Answer) => void = () => undefined;
+  const fullLoad = vi.fn(() => new Promise<Answer>((resolve) => (release = resolve)));
+  const controller = new HomeController(
+    fakeHomeDeps([], {
+      // The start's page of ten answers at once; the page's full load (no paging) waits.
+      newReleases: (_user, start) =>
+        start === undefined
+          ? fullLoad()
+          : Promise.resolve(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER)),
+    }),
+  );
+  registry.lazyPut(HomeController, () => controller);
+  const onOpen = vi.fn();
+  const show = (isNewRelease: boolean, items = GIVEN) =>
+    render(<ViewAllPage items={items} title="Romance" isNewRelease={isNewRelease} onOpen={onOpen} />);
+  const answer = async (value: Answer) => {
+    await act(async () => {
+      release(value);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  };
+  return { p, controller, fullLoad, onOpen, show, answer };
+}
+
+const cell = (i: number) => screen.getByTestId(`view_all.item.${i}`);
+const cells = () => screen.queryAllByTestId(/^view_all\.item\.\d+$/);
+
+describe('ViewAllPage', () => {
+  it('a category page shows the given series at once, with counts, names and no spinner', () => {
+    const h = setUp();
+    h.show(false);
+    expect(screen.getByTestId('view_all.title').textContent).toBe('Romance');
+    expect(cells()).toHaveLength(3);
+    expect(screen.queryByTestId('view_all.loading')).toBeNull();
+    expect(screen.queryByTestId('view_all.paging')).toBeNull();
+    const counts = [0, 1, 2].map((i) => within(cell(i)).getByTestId('view_all.views').textContent);
+    expect(counts).toEqual(['1.50k', '999', '0']);
+    expect(cell(2).textContent).toContain('Unnamed Video');
+    expect(screen.queryByText('New')).toBeNull();
+    expect(h.fullLoad).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, 'g1'],
+    [2, ''],
+  ])('a tap on cell %i opens the player on "%s"', (i, id) => {
+    const h = setUp();
+    h.show(false);
+    fireEvent.click(cell(i));
+    expect(h.onOpen).toHaveBeenCalledWith(id);
+  });
+
+  it('a new-release page shows the given items, then both spinners, then every new release', async () => {
+    const h = setUp();
+    h.show(true);
+    // The load starts after the first frame; the spinners replace the grid while it runs.
+    expect(h.fullLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('view_all.loading')).toBeTruthy();
+    expect(screen.getByTestId('view_all.paging')).toBeTruthy();
+    await h.answer(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER));
+    expect(screen.queryByTestId('view_all.loading')).toBeNull();
+    expect(screen.queryByTestId('view_all.paging')).toBeNull();
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street', 'Harbor Lights']);
+    expect(within(cell(0)).getByText('New')).toBeTruthy();
+    fireEvent.click(cell(1));
+    expect(h.onOpen).toHaveBeenCalledWith(SERIES_IDS.harbor);
+    const lines = h.p.lines.map((l) => l.message);
+    expect(lines).toContain('🔄 ViewAllPage: Cargando todos los new releases...');
+    expect(lines).toContain('✅ ViewAllPage: Recibidos 2 videos');
+  });
+
+  it('a failed full load keeps the given series instead of showing none', async () => {
+    const h = setUp();
+    h.show(true);
+    await h.answer(null);
+    expect(cells()).toHaveLength(3);
+    expect(screen.queryByTestId('view_all.empty')).toBeNull();
+  });
+
+  it('shows "No videos available" when there is nothing to show', async () => {
+    const h = setUp();
+    h.show(true, []);
+    await h.answer(null);
+    expect(screen.getByTestId('view_all.empty').textContent).toBe('No videos available');
+  });
+
+  it('a page left before its load ends takes nothing of the late answer', async () => {
+    const h = setUp();
+    const view = h.show(true);
+    view.unmount();
+    await h.answer(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER));
+    expect(h.controller.isPaginating).toBe(false);
+    expect(h.p.lines.filter((l) => l.message.startsWith('❌'))).toEqual([]);
+  });
+
+  it('reports its scrolling to the home controller and goes back with the arrow', () => {
+    const h = setUp();
+    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const listener = vi.fn();
+    h.controller.scrollController.addListener(listener);
+    h.show(false);
+    fireEvent.scroll(screen.getByTestId('view_all.grid'));
+    expect(listener).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('view_all.back'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

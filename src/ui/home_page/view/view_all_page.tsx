@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import backIcon from '../../../assets/icons/ic_back.svg';
+import play from '../../../assets/icons/ic_play.svg';
+import { tr } from '../../../localization/translate.ts';
+import { navigator, registry } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { AppFontStyle } from '../../../utils/font_style.ts';
+import type { JsonObject } from '../../../utils/request/json_reader.ts';
+import { HomeController } from '../controller/home_controller.ts';
+import { NetworkPicture } from '../widget/network_picture.tsx';
+import { viewCount } from '../widget/poster_cell.tsx';
+import './view_all_page.css';
+
+export interface ViewAllPageProps {
+  /** Item maps with `_id`, `name`, `thumbnail`, `views`, `currentThumbnailType`. */
+  items: JsonObject[];
+  title: string;
+  /** "New" badges, and every new release fetched when the page opens. */
+  isNewRelease: boolean;
+  /** Opens the episode player on a series id. */
+  onOpen: (movieSeriesId: string) => void;
+}
+
+const text = (item: JsonObject, key: string): string | null =>
+  typeof item[key] === 'string' ? (item[key] as string) : null;
+
+const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
+
+function Spinner({ testId }: { testId: string }): ReactElement {
+  return <div className="view-all__spinner" role="progressbar" aria-busy data-testid={testId} />;
+}
+
+function ViewAllCell({
+  item,
+  isNewRelease,
+  onTap,
+  testId,
+}: {
+  item: JsonObject;
+  isNewRelease: boolean;
+  onTap: () => void;
+  testId: string;
+}): ReactElement {
+  const name = text(item, 'name') || 'Unnamed Video';
+  const views = typeof item.views === 'number' ? item.views : 0;
+  return (
+    <button type="button" className="view-all__cell" data-testid={testId} aria-label={name} onClick={onTap}>
+      <div className="view-all__poster">
+        <NetworkPicture src={text(item, 'thumbnail') ?? ''} className="view-all__picture" />
+        {isNewRelease && (
+          <span className="view-all__badge" style={AppFontStyle.styleW800(0xffffffff, 10)}>
+            New
+          </span>
+        )}
+        <div className="view-all__strip" data-testid="view_all.views">
+          <img src={play} alt="" width={12} height={12} />
+          <span style={AppFontStyle.styleW800(0xffffffff, 11)}>{viewCount(views)}</span>
+        </div>
+      </div>
+      <span className="view-all__name" style={AppFontStyle.styleW800(0xffffffff, 13)}>
+        {name}
+      </span>
+    </button>
+  );
+}
+
+/** Every series of one home row in a three-column grid; the new-release page fetches them all. */
+export const ViewAllPage = observer(function ViewAllPage({
+  items,
+  title,
+  isNewRelease,
+  onOpen,
+}: ViewAllPageProps): ReactElement {
+  const [controller] = useState(() => registry.find(HomeController));
+  const [shownItems, setShownItems] = useState<JsonObject[]>(items);
+  const [isLoading, setIsLoading] = useState(false);
+  const shown = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    // After the first frame, once per page: the given items show until the full list arrives.
+    if (isNewRelease && !started.current) {
+      started.current = true;
+      void loadAll();
+    }
+    return () => {
+      shown.current = false;
+    };
+
+    async function loadAll(): Promise<void> {
+      try {
+        if (!shown.current) return;
+        setIsLoading(true);
+        dev('🔄 ViewAllPage: Cargando todos los new releases...');
+        const list = await controller.loadAllNewReleases();
+        dev(`✅ ViewAllPage: Recibidos ${list.length} videos`);
+        if (!shown.current) return;
+        // An empty answer is also what a failed load gives: keep the given series then.
+        if (list.length > 0) setShownItems(list);
+        setIsLoading(false);
+      } catch (error) {
+        dev(`❌ ViewAllPage Error: ${String(error)}`, error);
+        dev(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+        if (shown.current) setIsLoading(false);
+      }
+    }
+  }, [controller, isNewRelease]);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    controller.scrollController.report(
+      Math.round(el.scrollTop),
+      Math.max(el.scrollHeight - el.clientHeight, 0),
+    );
+  };
+
+  let body: ReactElement;
+  if (isLoading) {
+    body = (
+      <div className="view-all__center">
+        <Spinner testId="view_all.loading" />
+      </div>
+    );
+  } else if (shownItems.length > 0) {
+    body = (
+      <div className="view-all__grid" data-testid="view_all.grid" onScroll={onScroll}>
+        {shownItems.map((item, i) => (
+          <ViewAllCell
+            key={i}
+            item={item}
+            isNewRelease={isNewRelease}
+            testId={`view_all.item.${i}`}
+            onTap={() => onOpen(text(item, '_id') ?? '')}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        className="view-all__center"
+        data-testid="view_all.empty"
+        style={AppFontStyle.styleW400(0xffffffff, 16)}
+      >
+        {tr('noVideosAvailable')}
+      </div>
+    );
+  }
+
+  return (
+    <main className="view-all" data-testid="route-view-all">
+      <div className="view-all__band" aria-hidden />
+      <header className="view-all__header">
+        <button
+          type="button"
+          className="view-all__back"
+          data-testid="view_all.back"
+          aria-label="Back"
+          onClick={() => navigator.back()}
+        >
+          <img src={backIcon} alt="" width={24} height={24} />
+        </button>
+        <h1 data-testid="view_all.title" style={AppFontStyle.styleW500(0xffffffff, 20)}>
+          {title}
+        </h1>
+      </header>
+      <div className="view-all__body">{body}</div>
+      {controller.isPaginating && (
+        <div className="view-all__paging">
+          <Spinner testId="view_all.paging" />
+        </div>
+      )}
+    </main>
+  );
+});
