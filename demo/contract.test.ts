@@ -5,6 +5,7 @@ import { installFakePlatform } from '../src/test_support/fake_platform.ts';
 import { EarnCoinFromWatchAdApi } from '../src/ui/earn_reward_page/api/earn_coin_from_watch_ad_api.ts';
 import { GetAdRewardApi } from '../src/ui/earn_reward_page/api/get_ad_reward_api.ts';
 import { GetDailyRewardApi } from '../src/ui/earn_reward_page/api/get_daily_reward_api.ts';
+import { DeleteUserApi } from '../src/ui/setting_view_page/api/delete_user_api.ts';
 import { FetchEpisodeWiseReelsApi } from '../src/ui/episode_wise_reels_page/api/fetch_episode_wise_reels_api.ts';
 import { GetMoviesGroupedByCategoryApi } from '../src/ui/home_page/api/get_movies_grouped_by_category_api.ts';
 import { GetMoviesSeriesApi } from '../src/ui/home_page/api/get_movies_series_api.ts';
@@ -229,3 +230,40 @@ describe('rewards', () => {
     expect(demo.answers.flatMap((a) => nonIntegers(a.json, a.path))).toEqual([]);
   });
 });
+
+// Account deletion, with the app's own request class.
+
+describe('account deletion', () => {
+  it('deletes once with the app’s request, then refuses the gone account', async () => {
+    expect(await DeleteUserApi.callApi(LENA)).toBe(true);
+    expect(demo.state.users.has(LENA)).toBe(false);
+    expect(await DeleteUserApi.callApi(LENA)).toBe(false);
+    expect(await DeleteUserApi.callApi('')).toBe(false);
+    expect(demo.answers.map((a) => a.path)).toEqual(Array(3).fill('/api/client/user/deleteUserAccount'));
+  });
+});
+
+describe('search', () => {
+  it('the app’s search request finds series by name and decodes every hit', async () => {
+    const { SearchApi } = await import('../src/ui/search_page/api/search_api.ts');
+    const hits = await SearchApi.findContentBySearch(LENA, 'the ');
+    expect(hits.length).toBeGreaterThan(1);
+    expect(hits.every((h) => h.name?.toLowerCase().includes('the') && h.isActive === true)).toBe(true);
+    expect((await SearchApi.findContentBySearch(LENA, 'WOLF KING')).map((h) => h._id)).toEqual([
+      SEED_SERIES_IDS.wolf_king_pact,
+    ]);
+  });
+
+  it('sends a text with an ampersand as one searchString value', async () => {
+    const { SearchApi } = await import('../src/ui/search_page/api/search_api.ts');
+    expect(await SearchApi.findContentBySearch(LENA, 'Crown & more')).toEqual([]);
+    const [entry] = demo.state.log.filter((e) => e.path.endsWith('findContentBySearch'));
+    expect(entry.query).toEqual([
+      ['userId', LENA],
+      ['searchString', 'Crown & more'],
+    ]);
+    expect(entry.rawQuery).toBe(`userId=${LENA}&searchString=Crown+%26+more`);
+  });
+});
+
+// The wallet's four requests, with the app's own request classes.

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoState } from '../state.ts';
+import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { engagementRoutes } from './engagement.ts';
 import { episodeRoutes } from './episodes.ts';
@@ -30,4 +31,5 @@ export const CLIENT_ROUTES: readonly ClientRoutes[] = [
   searchRoutes,
   subtitleRoutes,
   walletRoutes,
+  accountRoutes,
 ];
