@@ -13,17 +13,32 @@ export class CapacitorDeepLinks implements DeepLinkService {
     await BranchDeepLinks.disableTracking({ isEnabled: options.disableTracking } as { isEnabled: false });
   }
 
-  onSession(listener: (data: DeepLinkData) => void): () => void {
+  onSession(listener: (data: DeepLinkData) => void, onError?: (error: unknown) => void): () => void {
     let stopped = false;
-    const handle: Promise<PluginListenerHandle | null> = BranchDeepLinks.addListener('init', (event) => {
-      if (!stopped) listener({ ...event.referringParams });
-    }).catch((error: unknown) => {
-      this.logger.log('warning', 'Deep-link listener could not be attached', error);
-      return null;
-    });
+    const attach = (handle: Promise<PluginListenerHandle>): Promise<PluginListenerHandle | null> =>
+      handle.catch((error: unknown) => {
+        this.logger.log('warning', 'Deep-link listener could not be attached', error);
+        return null;
+      });
+    const handles = [
+      attach(
+        BranchDeepLinks.addListener('init', (event) => {
+          if (!stopped) listener({ ...event.referringParams });
+        }),
+      ),
+    ];
+    if (onError) {
+      handles.push(
+        attach(
+          BranchDeepLinks.addListener('initError', (error: unknown) => {
+            if (!stopped) onError(error);
+          }),
+        ),
+      );
+    }
     return () => {
       stopped = true;
-      void handle.then((attached) => attached?.remove());
+      for (const handle of handles) void handle.then((attached) => attached?.remove());
     };
   }
 }

@@ -6,21 +6,24 @@ import { deliverLocalDeepLink, LocalDeepLinks } from './local.ts';
 // Like the plugin: the session of the link that opened the app is kept until a listener takes it.
 const branch = vi.hoisted(() => {
   const listeners: ((event: unknown) => void)[] = [];
+  const errorListeners: ((error: unknown) => void)[] = [];
   const state = { retained: null as unknown, fail: false, tracking: [] as unknown[] };
   return {
     listeners,
+    errorListeners,
     state,
     plugin: {
-      addListener: async (_event: 'init', listener: (event: unknown) => void) => {
-        listeners.push(listener);
-        if (state.retained) {
-          const event = state.retained;
+      addListener: async (event: 'init' | 'initError', listener: (event: unknown) => void) => {
+        const list = event === 'init' ? listeners : errorListeners;
+        list.push(listener);
+        if (event === 'init' && state.retained) {
+          const retained = state.retained;
           state.retained = null;
-          listener(event);
+          listener(retained);
         }
         return {
           remove: async () => {
-            listeners.splice(listeners.indexOf(listener), 1);
+            list.splice(list.indexOf(listener), 1);
           },
         };
       },
@@ -79,6 +82,7 @@ function deepLinkContract(name: string, harness: DeepLinkHarness) {
 
 beforeEach(() => {
   branch.listeners.length = 0;
+  branch.errorListeners.length = 0;
   Object.assign(branch.state, { retained: null, fail: false, tracking: [] });
 });
 
@@ -111,17 +115,55 @@ describe('device deep links', () => {
     expect(branch.state.tracking).toEqual([{ isEnabled: disableTracking }]);
   });
 
-  it('delivers nothing after unsubscribing before the listener was attached', async () => {
+  it('delivers nothing after unsubscribing before the listeners were attached', async () => {
     const listener = vi.fn();
-    new CapacitorDeepLinks(logger).onSession(listener)();
+    const onError = vi.fn();
+    new CapacitorDeepLinks(logger).onSession(listener, onError)();
     await settle();
     [...branch.listeners].forEach((attached) => attached({ referringParams: LINK }));
+    [...branch.errorListeners].forEach((attached) => attached({ error: 'late' }));
     expect(listener).not.toHaveBeenCalled();
-    expect(branch.listeners).toHaveLength(0);
+    expect(onError).not.toHaveBeenCalled();
+    expect([branch.listeners, branch.errorListeners]).toEqual([[], []]);
+  });
+
+  it('hands the SDK errors to the error listener only', async () => {
+    const listener = vi.fn();
+    const onError = vi.fn();
+    const stop = new CapacitorDeepLinks(logger).onSession(listener, onError);
+    await settle();
+    branch.errorListeners.forEach((attached) => attached({ error: 'session failed' }));
+    stop();
+    expect(onError).toHaveBeenCalledWith({ error: 'session failed' });
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
 describe('local deep links', () => {
+  it.each([
+    ['a link object', LINK, [[LINK]]],
+    ['a list', [LINK], []],
+    ['a text', 'movieSeriesId=s7', []],
+  ])('opens the app with the script entry when it is %s', async (_case, deepLink, calls) => {
+    globalThis.__PLUMVALE_STAND_IN__ = { deepLink };
+    const links = new LocalDeepLinks();
+    delete globalThis.__PLUMVALE_STAND_IN__;
+    const listener = vi.fn();
+    links.onSession(listener)();
+    expect(listener.mock.calls).toEqual(calls);
+  });
+
+  it('delivers no session once initialisation has failed', async () => {
+    globalThis.__PLUMVALE_STAND_IN__ = { deepLink: LINK, deepLinkFails: true };
+    const links = new LocalDeepLinks();
+    await expect(links.initialize({ enableLogging: false, disableTracking: false })).rejects.toThrow();
+    const listener = vi.fn();
+    const stop = links.onSession(listener);
+    deliverLocalDeepLink(LINK);
+    stop();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('reaches browser tests through the window hook', () => {
     const listener = vi.fn();
     const stop = new LocalDeepLinks().onSession(listener);

@@ -14,18 +14,37 @@ export function deliverLocalDeepLink(data: DeepLinkData): void {
   [...listeners].forEach((listener) => listener(data));
 }
 
-/** The browser's deep-link stand-in: sessions come from tests through `deliverLocalDeepLink`. */
+/** The script's `deepLink` entry: the link data of the session that opened the app, if any. */
+export function scriptedDeepLink(): DeepLinkData | null {
+  const raw = standIn().deepLink;
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  return { ...(raw as DeepLinkData) };
+}
+
+/**
+ * The browser's deep-link stand-in. The link that opened the app comes from the script's
+ * `deepLink` entry; later sessions from tests through `deliverLocalDeepLink` (`openDeepLink` hook).
+ */
 export class LocalDeepLinks implements DeepLinkService {
+  // As on the device: a service that could not start delivers no sessions.
+  private failed = false;
+
   constructor() {
     exposeLocalHook('openDeepLink', deliverLocalDeepLink);
+    const opening = scriptedDeepLink();
+    if (opening) deliverLocalDeepLink(opening);
   }
 
   async initialize(_options: { enableLogging: boolean; disableTracking: boolean }): Promise<void> {
-    if (standIn().deepLinkFails) throw new Error('the deep-link service could not be initialised');
+    this.failed = standIn().deepLinkFails === true;
+    if (this.failed) throw new Error('the deep-link service could not be initialised');
   }
 
-  onSession(listener: (data: DeepLinkData) => void): () => void {
-    const entry = (data: DeepLinkData) => listener(data);
+  // The browser's sessions cannot fail once initialised, so no error is ever reported.
+  onSession(listener: (data: DeepLinkData) => void, _onError?: (error: unknown) => void): () => void {
+    const entry = (data: DeepLinkData) => {
+      if (!this.failed) listener(data);
+    };
     listeners.add(entry);
     if (pending) {
       const data = pending;
