@@ -5,7 +5,6 @@ import { installFakePlatform } from '../src/test_support/fake_platform.ts';
 import { EarnCoinFromWatchAdApi } from '../src/ui/earn_reward_page/api/earn_coin_from_watch_ad_api.ts';
 import { GetAdRewardApi } from '../src/ui/earn_reward_page/api/get_ad_reward_api.ts';
 import { GetDailyRewardApi } from '../src/ui/earn_reward_page/api/get_daily_reward_api.ts';
-import { DeleteUserApi } from '../src/ui/setting_view_page/api/delete_user_api.ts';
 import { FetchEpisodeWiseReelsApi } from '../src/ui/episode_wise_reels_page/api/fetch_episode_wise_reels_api.ts';
 import { GetMoviesGroupedByCategoryApi } from '../src/ui/home_page/api/get_movies_grouped_by_category_api.ts';
 import { GetMoviesSeriesApi } from '../src/ui/home_page/api/get_movies_series_api.ts';
@@ -232,6 +231,12 @@ describe('rewards', () => {
 });
 
 // Account deletion, with the app's own request class.
+import { DeleteUserApi } from '../src/ui/setting_view_page/api/delete_user_api.ts';
+import { EpisodeAutoUnlockApi } from '../src/ui/my_wallet/api/episode_auto_unlock_api.ts';
+import { EpisodeUnlockApi } from '../src/ui/my_wallet/api/episode_unlock_api.ts';
+import { RewardCoinsHistoryApi } from '../src/ui/my_wallet/api/reward_coins_history_api.ts';
+import { TransactionHistoryApi } from '../src/ui/my_wallet/api/transaction_history_api.ts';
+import { UnlockEpisodesAutoApi } from '../src/ui/episode_wise_reels_page/api/unlock_episodes_auto_api.ts';
 
 describe('account deletion', () => {
   it('deletes once with the app’s request, then refuses the gone account', async () => {
@@ -267,3 +272,41 @@ describe('search', () => {
 });
 
 // The wallet's four requests, with the app's own request classes.
+
+describe('wallet histories decode with the wallet models', () => {
+  const spend = (userId: string, episode: number) =>
+    demo.platform.fakeHttp.send({
+      method: 'PATCH',
+      url: `${AppConfig.baseUrl}api/client/shortVideo/deductCoinForVideoView?userId=${userId}&shortVideoId=${episodeId(0, episode)}`,
+      headers: { key: AppConfig.accessKey, 'Content-Type': 'application/json' },
+    });
+
+  it('purchases and coin movements of the seed account, every key of the app read', async () => {
+    const purchases = await TransactionHistoryApi.callApi(LENA);
+    expect(purchases.map((p) => [p.type, p.coin, p.paymentGateway])).toEqual([[5, 600, 'Stripe']]);
+    // Every key the backend sends is one the model reads, in the same order.
+    expect(purchases[0]?.toJson()).toEqual((demo.answers.at(-1)?.json as { data: unknown[] }).data[0]);
+    const coins = await RewardCoinsHistoryApi.callApi(LENA);
+    expect(coins.map((c) => c.type)).toEqual([6, 2, 5, 1, 3]);
+    expect(coins[0]?.createdAt).toBe('2026-03-04T21:00:00.000Z');
+  });
+
+  it('coin unlocks page by page, and a switched-on series with its picture', async () => {
+    for (let n = 6; n <= 8; n++) await spend(SEED_USERS.guest._id, n);
+    const first = await new EpisodeUnlockApi().callApi(SEED_USERS.guest._id, '1', '2');
+    const second = await new EpisodeUnlockApi().callApi(SEED_USERS.guest._id, '2', '2');
+    expect([...first, ...second].map((u) => [u.episodeNumber, u.coin])).toEqual([
+      [8, 10],
+      [7, 10],
+      [6, 10],
+    ]);
+    expect(await new EpisodeAutoUnlockApi().callApi(LENA, '1', '20')).toEqual([]);
+    await UnlockEpisodesAutoApi.callApi(LENA, HEIRESS, true);
+    const [series] = await new EpisodeAutoUnlockApi().callApi(LENA, '1', '20');
+    expect([
+      series?.movieSeriesId,
+      series?.isAutoUnlockEpisodes,
+      series?.thumbnail?.startsWith('/media/'),
+    ]).toEqual([HEIRESS, true, true]);
+  });
+});

@@ -4,8 +4,10 @@ import { SCENARIOS } from './seed/scenarios.ts';
 import type { ScenarioName } from './seed/scenarios.ts';
 import { seedUsers } from './seed/users.ts';
 import { seedViewers } from './seed/viewers.ts';
+import { seedWalletHistory } from './seed/wallet_history.ts';
 import type { DemoUser, EndpointOverride, GatewaySwitches, LogEntry } from './types.ts';
 import { todayKey, ViewerState } from './viewer_state.ts';
+import { WalletHistory } from './wallet_history.ts';
 
 /** Everything the demo backend remembers between requests; `reset` returns it to a scenario's seed. */
 export class DemoState {
@@ -15,6 +17,8 @@ export class DemoState {
   catalogue: Catalogue = seedCatalogue();
   /** Per-user likes, list, unlocks and histories; replaced on reset. */
   viewers = new ViewerState();
+  /** Purchases, coin movements, coin unlocks and auto-unlock dates; replaced on reset. */
+  walletHistory = new WalletHistory();
   /** Keyed by path without the leading "/"; a key ending in "*" matches every path it begins. */
   readonly overrides = new Map<string, EndpointOverride>();
   /** Scripted answer messages keyed by user id. */
@@ -33,6 +37,8 @@ export class DemoState {
     this.catalogue = seedCatalogue();
     this.viewers = new ViewerState();
     seedViewers(this.viewers, todayKey());
+    this.walletHistory = new WalletHistory();
+    seedWalletHistory(this);
     this.overrides.clear();
     this.messages.clear();
     this.log.length = 0;
@@ -51,6 +57,7 @@ export class DemoState {
       messages: Object.fromEntries(this.messages),
       overrides: Object.fromEntries(this.overrides),
       viewers: this.viewers.snapshot(),
+      walletHistory: this.walletHistory.snapshot(),
     };
   }
 }

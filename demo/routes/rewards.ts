@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { DAILY_REWARDS, seedAdRewards } from '../seed/ad_rewards.ts';
 import type { DemoState } from '../state.ts';
 import type { DemoUser } from '../types.ts';
+import { COIN_TYPE } from '../wallet_history.ts';
 import { todayKey } from '../viewer_state.ts';
 import { failure, findViewer, isFailure } from './request_params.ts';
 
@@ -55,6 +56,7 @@ export function rewardRoutes(api: Hono, state: DemoState): void {
     viewer.watchAds = { count: count + 1, date: now };
     viewer.coin += slot.coinEarnedFromAd;
     viewer.rewardCoin += slot.coinEarnedFromAd;
+    state.walletHistory.recordReward(viewer, COIN_TYPE.adView, slot.coinEarnedFromAd);
     viewer.updatedAt = now;
     return c.json({ status: true, message: 'Reward coins added.', data: viewer });
   });

@@ -66,6 +66,11 @@ export function unlockRoutes(api: Hono, state: DemoState): void {
     }
     viewer.coin -= episode.coin;
     state.viewers.unlock(userId, episode._id);
+    const paidFor = state.catalogue.seriesById.get(episode.movieSeriesId);
+    if (paidFor) {
+      const auto = autoUnlockSeries(state, userId).includes(paidFor._id);
+      state.walletHistory.recordUnlock(viewer, paidFor, episode, auto);
+    }
     return c.json({ status: true, message: 'Coins deducted and episode unlocked.', userCoin: viewer.coin });
   });
 
@@ -108,6 +113,7 @@ export function unlockRoutes(api: Hono, state: DemoState): void {
     const switched = autoUnlockOf(state, userId);
     if (on) switched.add(series._id);
     else switched.delete(series._id);
+    state.walletHistory.recordAutoUnlock(userId, series._id, on);
     return c.json({
       status: true,
       message: on ? 'Auto unlock turned on for this series.' : 'Auto unlock turned off for this series.',

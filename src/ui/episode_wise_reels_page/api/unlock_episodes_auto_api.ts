@@ -3,7 +3,14 @@ import { apiRequest } from '../../../utils/request/api_request.ts';
 import { wordingB } from '../../../utils/request/wording.ts';
 
 const wording = wordingB();
-const listeners = new Set<() => void | Promise<void>>();
+
+/** A switch change the backend answered with status 200. */
+export interface AutoUnlockChange {
+  movieWebseriesId: string;
+  value: boolean;
+}
+
+const listeners = new Set<(change: AutoUnlockChange) => void | Promise<void>>();
 
 /** Turns the automatic unlock of a series on or off for the viewer. */
 export class UnlockEpisodesAutoApi {
@@ -23,9 +30,10 @@ export class UnlockEpisodesAutoApi {
       failure: () => false,
     });
     if (!answered) return;
+    const change: AutoUnlockChange = { movieWebseriesId, value };
     for (const listener of [...listeners]) {
       void Promise.resolve()
-        .then(listener)
+        .then(() => listener(change))
         .catch((error: unknown) => platform().logger.dev('Auto unlock listener failed', error));
     }
   }
@@ -34,7 +42,7 @@ export class UnlockEpisodesAutoApi {
    * Runs `listener` after every change the backend answered; the wallet reloads its list of
    * series on automatic unlock through it. Returns the unsubscribe.
    */
-  static onAnswered(listener: () => void | Promise<void>): () => void {
+  static onAnswered(listener: (change: AutoUnlockChange) => void | Promise<void>): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   }
