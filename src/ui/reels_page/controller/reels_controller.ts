@@ -1,7 +1,203 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
+import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { Controller } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
+import { Preference } from '../../../utils/preference.ts';
+import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
+import { ProfileApi } from '../../profile_page/api/profile_api.ts';
+import { BLOCKED_MESSAGE } from '../../profile_page/controller/profile_controller.ts';
+import { GetFavoriteVideoApi } from '../api/fetch_favourite_video_api.ts';
+import { FetchMovieSeriesTrailerApi } from '../api/fetch_movie_series_trailer_api.ts';
+import type { FetchMovieSeriesTrailerModel, TrailerData } from '../model/fetch_movie_series_trailer_model.ts';
+import type { Video } from '../model/video.ts';
 
-/** The trailer feed; its requests and paging come with the feed. */
+/** The trailer answer's own wording of a blocked viewer; the profile answer words it otherwise. */
+export const TRAILER_BLOCKED_MESSAGE = 'You are blocked by admin.';
+
+/** A record of the viewer's list, as the my-list tab reads it. */
+export type FavoriteVideo = Video;
+
+export interface ReelsDeps {
+  fetchTrailers: (userId: string) => Promise<FetchMovieSeriesTrailerModel | null>;
+  resetPaging: () => void;
+  userId: () => string;
+  fetchProfile: () => Promise<LoginUserModel | null>;
+  showBlocked: () => void;
+  /** The viewer's list; an empty list on failure. */
+  fetchFavorites: () => Promise<FavoriteVideo[]>;
+  /** A number in [0, 1), as `Math.random` gives. */
+  random: () => number;
+  /** Transparent status bar with light icons; nothing to do in a browser. */
+  setStatusBarStyle: () => void;
+}
+
+const defaultDeps: ReelsDeps = {
+  fetchTrailers: (userId) => FetchMovieSeriesTrailerApi.callApi(userId),
+  resetPaging: () => {
+    FetchMovieSeriesTrailerApi.paginationPage = 0;
+  },
+  userId: () => Preference.userId,
+  fetchProfile: () => ProfileApi.callApi(),
+  showBlocked: showBlockedUserDialog,
+  fetchFavorites: () => GetFavoriteVideoApi.callApi(),
+  random: () => Math.random(),
+  setStatusBarStyle: () => {},
+};
+
+const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
+
+/** A uniform shuffle of a copy. */
+export function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.min(i, Math.floor(random() * (i + 1)));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+/** The trailer feed: one trailer per series, 20 at a time, each page shuffled on arrival. */
 export class ReelsController implements Controller {
-  /** Starts the feed over from its first page. */
-  init(): void {}
+  /** The pager on screen; set by the feed, null while none is shown. */
+  pageController: VerticalPagerHandle | null = null;
+  currentIndex = 0;
+  isLoading = false;
+  isFavoriteLoading = false;
+  isPaginationLoading = false;
+  trailerList: TrailerData[] = [];
+  fetchMovieSeriesTrailerModel: FetchMovieSeriesTrailerModel | null = null;
+  favoriteVideoList: FavoriteVideo[] = [];
+  loginUserModel: LoginUserModel | null = null;
+
+  private readonly deps: ReelsDeps;
+  // Raised by every restart: answers asked for before it belong to a list that is gone.
+  private generation = 0;
+  private restarts = 0;
+  private favoriteTicket = 0;
+
+  constructor(deps: Partial<ReelsDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<ReelsController, 'append' | 'setLoading'>(this, {
+      currentIndex: observable,
+      isLoading: observable,
+      isFavoriteLoading: observable,
+      isPaginationLoading: observable,
+      trailerList: observableShallow,
+      fetchMovieSeriesTrailerModel: observableRef,
+      favoriteVideoList: observableShallow,
+      loginUserModel: observableRef,
+      onChangePage: action,
+      append: action,
+      setLoading: action,
+    });
+  }
+
+  onInit(): void {
+    dev('call reel controller');
+    void this.onGetFavVideo();
+    void this.callApi();
+  }
+
+  /** Starts the feed over from its first page; the bottom bar does not wait for it. */
+  init(): void {
+    void this.restart();
+  }
+
+  /** `init`, for whoever waits for the first page (the pull-to-refresh). */
+  async restart(): Promise<void> {
+    const ticket = ++this.restarts;
+    this.generation += 1;
+    runInAction(() => {
+      this.currentIndex = 0;
+      this.trailerList = [];
+      this.isPaginationLoading = false;
+      this.isLoading = true;
+    });
+    this.deps.resetPaging();
+    try {
+      await this.onGetReels();
+    } finally {
+      dev('callApiRell');
+      // An earlier restart that ends late must not end the loading of a later one.
+      if (ticket === this.restarts) this.setLoading(false);
+    }
+  }
+
+  async callApi(): Promise<void> {
+    await this.onGetReels();
+  }
+
+  async onGetReels(): Promise<void> {
+    const generation = this.generation;
+    const answer = await this.deps.fetchTrailers(this.deps.userId());
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.fetchMovieSeriesTrailerModel = answer;
+    });
+    if (answer?.message === TRAILER_BLOCKED_MESSAGE) {
+      this.deps.showBlocked();
+      return;
+    }
+    const data = answer?.data ?? [];
+    if (data.length > 0) this.append(shuffled(data, this.deps.random));
+  }
+
+  /** Reaching the last card fetches the next page, one fetch at a time. */
+  async onPagination(index: number): Promise<void> {
+    if (this.trailerList.length !== index + 1 || this.isPaginationLoading) return;
+    const generation = this.generation;
+    runInAction(() => {
+      this.isPaginationLoading = true;
+    });
+    try {
+      await this.onGetReels();
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isPaginationLoading = false));
+    }
+  }
+
+  onChangePage(index: number): void {
+    this.currentIndex = index;
+  }
+
+  async onGetFavVideo(): Promise<void> {
+    // Each showing of the tab asks again; only the latest question's answer is shown.
+    const ticket = ++this.favoriteTicket;
+    runInAction(() => {
+      this.isFavoriteLoading = true;
+    });
+    let list: FavoriteVideo[] = [];
+    try {
+      list = await this.deps.fetchFavorites();
+    } catch (error) {
+      dev('Loading the my-list records failed', error);
+    }
+    if (ticket !== this.favoriteTicket) return;
+    runInAction(() => {
+      this.favoriteVideoList = list;
+      this.isFavoriteLoading = false;
+    });
+  }
+
+  /** Run whenever the feed is shown: a viewer blocked meanwhile is stopped there. */
+  async blockFunction(): Promise<void> {
+    const model = await this.deps.fetchProfile();
+    runInAction(() => {
+      this.loginUserModel = model;
+    });
+    if (model?.message === BLOCKED_MESSAGE) this.deps.showBlocked();
+  }
+
+  setStatusBarStyle(): void {
+    this.deps.setStatusBarStyle();
+  }
+
+  private append(page: TrailerData[]): void {
+    this.trailerList = [...this.trailerList, ...page];
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
 }

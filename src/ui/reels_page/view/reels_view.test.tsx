@@ -1,0 +1,272 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorView,
+  navigator,
+  registry,
+  resetNavigation,
+  useRouteArgs,
+} from '../../../platform/nav/index.ts';
+import { html5VideoFactory, setVideoFactory } from '../../../platform/video/index.ts';
+import { AppRoutes } from '../../../routes/app_routes.ts';
+import { installFakePlatform } from '../../../test_support/fake_platform.ts';
+import { Preference } from '../../../utils/preference.ts';
+import { Videos } from '../../episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
+import { fakeVideoFactory, type FakeVideoFactory } from '../../episode_wise_reels_page/testing/fake_video.ts';
+import { ReelsController } from '../controller/reels_controller.ts';
+import type { FetchMovieSeriesTrailerModel } from '../model/fetch_movie_series_trailer_model.ts';
+import { ids, trailerAnswer } from '../testing/trailers.ts';
+import { CustomFormatNumber, ReelsEpisodeListBottomSheet } from '../widget/reels_widget.tsx';
+import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
+import { ReelsView } from './reels_view.tsx';
+
+const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function PlayerStub() {
+  const args = useRouteArgs<Record<string, unknown>>();
+  return <div data-testid="route-player">{JSON.stringify(args)}</div>;
+}
+
+describe('ReelsView', () => {
+  let videos: FakeVideoFactory;
+  let answers: (FetchMovieSeriesTrailerModel | null)[];
+  let fetches: number;
+  let profiles: number;
+  let c: ReelsController;
+
+  function livePlayers() {
+    const card = (url: string) => Number(/\/media\/\w(\d+)_/.exec(url)?.[1]);
+    const live = [...videos.live].map((v) => ({ card: card(v.url), playing: v.state.isPlaying }));
+    return {
+      live: live.map((v) => v.card).sort(),
+      playing: live.filter((v) => v.playing).map((v) => v.card),
+    };
+  }
+  async function readyAll() {
+    for (const player of videos.live) if (!player.state.isInitialized) player.ready(10_000);
+    await tick(100);
+    await tick(100);
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    resetNavigation();
+    Preference.resetForTests();
+    installFakePlatform();
+    await Preference.instance();
+    videos = fakeVideoFactory();
+    setVideoFactory(videos);
+    answers = [];
+    fetches = 0;
+    profiles = 0;
+    c = new ReelsController({
+      fetchTrailers: async () => {
+        fetches += 1;
+        return answers.shift() ?? null;
+      },
+      fetchProfile: async () => {
+        profiles += 1;
+        return null;
+      },
+      random: () => 0.9999,
+    });
+    registry.put(ReelsController, () => c);
+    navigator.setRoutes([
+      { name: '/', page: () => <ReelsView /> },
+      { name: '/blank', page: () => <div data-testid="route-blank" /> },
+      { name: AppRoutes.episodeWiseReels, page: () => <PlayerStub /> },
+    ]);
+  });
+  afterEach(async () => {
+    cleanup();
+    await vi.advanceTimersByTimeAsync(0);
+    setVideoFactory(html5VideoFactory);
+    vi.useRealTimers();
+  });
+
+  async function show(list: string[]) {
+    answers.push(trailerAnswer(list));
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.offAllNamed('/');
+      c.init();
+    });
+    expect(screen.getByTestId('shimmer.reels')).toBeTruthy();
+    await tick();
+    await readyAll();
+  }
+
+  it('plays the first card, keeps three live players with one playing, and pages at the last card', async () => {
+    await show(ids('a', 4));
+    // The start action and the bar's init both asked for page 1; one copy is shown.
+    expect(fetches).toBe(2);
+    expect(c.trailerList).toHaveLength(4);
+    expect(screen.queryByTestId('shimmer.reels')).toBeNull();
+    expect(livePlayers()).toEqual({ live: [0, 1], playing: [0] });
+    expect(screen.getByTestId('reels.page.0.name').textContent).toBe('Series a0');
+
+    for (const index of [1, 2]) {
+      act(() => c.pageController?.jumpToPage(index));
+      await readyAll();
+      expect(livePlayers()).toEqual({ live: [index - 1, index, index + 1], playing: [index] });
+    }
+    expect(fetches).toBe(2);
+
+    answers.push(trailerAnswer(ids('b', 2)));
+    act(() => c.pageController?.jumpToPage(3));
+    expect(screen.getByTestId('reels.paging')).toBeTruthy();
+    await tick();
+    expect(fetches).toBe(3);
+    expect(c.trailerList.map((t) => t._id)).toEqual([...ids('a', 4), 'b0', 'b1']);
+    expect(screen.queryByTestId('reels.paging')).toBeNull();
+  });
+
+  it('plays nothing while another route is on top, and stops when the feed goes', async () => {
+    await show(ids('a', 2));
+    act(() => void navigator.toNamed('/blank'));
+    await tick();
+    expect(livePlayers().playing).toEqual([]);
+    act(() => navigator.back());
+    await tick();
+    expect(livePlayers().playing).toEqual([0]);
+    act(() => navigator.offAllNamed('/blank'));
+    await tick();
+    expect(videos.live.size).toBe(0);
+  });
+
+  it('checks once per showing whether the viewer is blocked', async () => {
+    await show(ids('a', 2));
+    expect(profiles).toBe(1);
+    act(() => c.pageController?.jumpToPage(1));
+    await tick();
+    expect(profiles).toBe(1);
+    act(() => navigator.offAllNamed('/blank'));
+    act(() => navigator.offAllNamed('/'));
+    await tick();
+    expect(profiles).toBe(2);
+  });
+
+  it('shows the empty state when the first page brings nothing', async () => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.offAllNamed('/');
+      c.init();
+    });
+    await tick();
+    expect(screen.getByTestId('reels.empty').textContent).toContain('No videos available');
+  });
+
+  it('a horizontal drag on the video seeks in whole seconds and is no tap', async () => {
+    await show(ids('a', 2));
+    const player = [...videos.live].find((v) => v.url.includes('a0_'))!;
+    // 75 px: 7.5 s, rounded away from zero to 8; 2.4 s + 8 s lands on 10 s.
+    player.emit({ position: 2_400 });
+    const tap = screen.getByTestId('reels.page.0.tap');
+    fireEvent.pointerDown(tap, { clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(tap, { clientX: 160, clientY: 302 });
+    fireEvent.pointerMove(tap, { clientX: 175, clientY: 303 });
+    fireEvent.pointerUp(tap, { clientX: 175, clientY: 303 });
+    fireEvent.click(tap);
+    await tick();
+    expect(player.seeks).toEqual([10_000]);
+    expect(player.state.isPlaying).toBe(true);
+    // A plain tap pauses; the play image brings it back.
+    fireEvent.pointerDown(tap, { clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(tap, { clientX: 100, clientY: 300 });
+    fireEvent.click(tap);
+    expect(player.state.isPlaying).toBe(false);
+    fireEvent.click(screen.getByTestId('reels.page.0.play'));
+    expect(player.state.isPlaying).toBe(true);
+  });
+
+  it('shows the series synopsis on its card', async () => {
+    await show(ids('a', 1));
+    expect(screen.getByTestId('reels.page.0.synopsis').textContent).toBe('About a0');
+  });
+});
+
+describe('ReelsShimmerUi', () => {
+  afterEach(cleanup);
+  it.each([
+    [false, 1, 3],
+    [true, 4, 1],
+  ])('with the top bar %s: %d top shapes and %d text bars', (showTopBar, top, bars) => {
+    const { container } = render(<ReelsShimmerUi showTopBar={showTopBar} />);
+    expect(container.querySelectorAll('.reels-shimmer__top .shimmer-block')).toHaveLength(top);
+    expect(screen.getByTestId('shimmer.reels.text').children).toHaveLength(bars);
+    expect(container.querySelectorAll('.reels-shimmer__column .shimmer-block')).toHaveLength(4);
+  });
+});
+
+describe('CustomFormatNumber of the trailer card', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000, '1.0k'],
+    [1_500, '1.5k'],
+    [2_500_000, '2500.0k'],
+    [9_999_999, '10000.0k'],
+    [10_000_000, '10.0M'],
+    [12_345_678, '12.3M'],
+    [-1, '-1'],
+  ])('%d reads %s', (count, text) => {
+    expect(CustomFormatNumber.convert(count)).toBe(text);
+  });
+});
+
+describe('ReelsEpisodeListBottomSheet', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    resetNavigation();
+    Preference.resetForTests();
+    installFakePlatform();
+    await Preference.instance();
+    navigator.setRoutes([
+      { name: '/', page: () => <div data-testid="route-feed" /> },
+      { name: AppRoutes.episodeWiseReels, page: () => <PlayerStub /> },
+    ]);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.offAllNamed('/'));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const entries = [
+    new Videos({ _id: 'e0', episodeNumber: 0, isLocked: false }),
+    new Videos({ _id: 'e1', episodeNumber: 1, isLocked: false }),
+    new Videos({ _id: 'e2', episodeNumber: 2, isLocked: true }),
+  ];
+
+  it('opens the tapped open episode in the player; a locked one does nothing', async () => {
+    const onClose = vi.fn();
+    render(
+      <ReelsEpisodeListBottomSheet
+        currentIndex={5}
+        seriesName="Blossom Lane"
+        description="About"
+        thumbnail={null}
+        views="1.2K"
+        totalVideos={12}
+        videos={entries}
+        movieSeriesId="S"
+        onClose={onClose}
+      />,
+    );
+    expect(screen.getByTestId('reels-sheet.cell.0').textContent).toBe('Trailer');
+    expect(screen.queryByTestId('reels-sheet.cell.2.lock')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('reels-sheet.cell.2'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('reels-sheet.cell.1'));
+    await tick();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(screen.getByTestId('route-player').textContent ?? '')).toEqual({
+      id: 'e1',
+      movieSeriesId: 'S',
+      totalVideos: 12,
+      isNavigateOnHome: false,
+      playIndex: 1,
+    });
+  });
+});
