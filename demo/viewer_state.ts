@@ -37,6 +37,7 @@ export class ViewerState {
   private readonly likes = new Map<string, Set<string>>();
   /** User id to series ids, in the order they were added. */
   private readonly myList = new Map<string, Set<string>>();
+  private readonly listAddedAt = new Map<string, string>();
   /** User id to entry ids unlocked for that user. */
   private readonly unlocks = new Map<string, Set<string>>();
   /** User id to series id to that day's advertisement unlocks. */
@@ -65,7 +66,16 @@ export class ViewerState {
   }
 
   toggleList(userId: string, seriesId: string): boolean {
-    return toggle(this.myList, userId, seriesId);
+    const added = toggle(this.myList, userId, seriesId);
+    const key = `${userId}/${seriesId}`;
+    if (added) this.listAddedAt.set(key, new Date().toISOString());
+    else this.listAddedAt.delete(key);
+    return added;
+  }
+
+  /** When the series went into the user's list; seeded entries have no time. */
+  addedAt(userId: string, seriesId: string): string | null {
+    return this.listAddedAt.get(`${userId}/${seriesId}`) ?? null;
   }
 
   listCount(seriesId: string): number {

@@ -40,6 +40,32 @@ export function engagementRoutes(api: Hono, state: DemoState): void {
     });
   });
 
+  // Newest first, each with the series summary the my-list tab shows.
+  api.get('/userVideoList/getAllVideosAddedToMyListByUser', (c) => {
+    const userId = c.req.query('userId') ?? '';
+    const viewer = findViewer(state, userId);
+    if (isFailure(viewer)) return c.json(viewer);
+    const data = state.viewers
+      .listOf(userId)
+      .reverse()
+      .flatMap((seriesId) => {
+        const series = state.catalogue.seriesById.get(seriesId);
+        if (!series) return [];
+        return [
+          {
+            movieSeries: {
+              _id: series._id,
+              name: series.name,
+              thumbnail: series.thumbnails.thumbnail_1 ?? '',
+            },
+            _id: `${viewer._id.slice(0, 12)}${series._id.slice(12)}`,
+            addedAt: state.viewers.addedAt(userId, seriesId) ?? series.releaseDate,
+          },
+        ];
+      });
+    return c.json({ status: true, message: 'My list fetched successfully.', data });
+  });
+
   api.post('/userVideoList/videoAddedToMyListByUser', (c) => {
     const userId = c.req.query('userId') ?? '';
     const viewer = findViewer(state, userId);

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { PendingPage } from '../custom_widget/pending_page.tsx';
 import type { Binding, RouteDef } from '../platform/nav/index.ts';
 import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
 import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_binding.ts';
@@ -21,6 +20,7 @@ import { AppRoutes } from './app_routes.ts';
 import {
   episodePlayerPage,
   languagePage,
+  myListPage,
   prefetchShellPages,
   profilePage,
   rewardsPage,
@@ -29,11 +29,6 @@ import {
   walletPage,
 } from './lazy_pages.ts';
 import { TAB_PAGES } from './tab_pages.tsx';
-
-function pending(route: string): () => ReactElement {
-  const testId = `route-${route === '/' ? 'start' : route.slice(1)}`;
-  return () => <PendingPage route={route} testId={testId} />;
-}
 
 function route(name: string, page: () => ReactElement, binding: () => Binding): RouteDef {
   return { name, page, binding };
@@ -72,7 +67,11 @@ export class AppPages {
         () => <episodePlayerPage.Page />,
         () => new EpisodeWiseReelsBinding(),
       ),
-      route(r.myList, pending(r.myList), () => new MyListBinding()),
+      route(
+        r.myList,
+        () => <myListPage.Page />,
+        () => new MyListBinding(),
+      ),
       route(
         r.profile,
         () => <profilePage.Page />,

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { platform } from '../platform/services.ts';
 import { lazyPage } from './lazy_page.tsx';
 
@@ -40,3 +41,15 @@ export const reelsPage = lazyPage(
 export const settingPage = lazyPage(
   async () => (await import('../ui/setting_view_page/view/setting_view_page.tsx')).SettingViewPage,
 );
+
+const loadMyList = () => import('../ui/my_list/view/my_list_view.tsx');
+/** "/MyListPage", opened from the profile page: with the back arrow. */
+export const myListPage = lazyPage(async () => {
+  const { MyListViewPage } = await loadMyList();
+  return () => createElement(MyListViewPage, { showBackArrow: true });
+});
+/** The shell's third tab: nothing to go back to. */
+export const myListTab = lazyPage(async () => {
+  const { MyListViewPage } = await loadMyList();
+  return () => createElement(MyListViewPage, { showBackArrow: false });
+});
