@@ -13,7 +13,7 @@ import {
 import { platform } from '../../../platform/services.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
-import { EpisodeReelsPlaceholder } from '../widget/episode_reels_placeholder.tsx';
+import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
 import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget.tsx';
 import { useMountLifecycle } from '../widget/use_mount_lifecycle.ts';
 import '../widget/episode_wise_reels.css';
@@ -51,8 +51,13 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
   const list = controller.episodeList;
   const currentIndex = controller.currentIndex;
   let body: ReactElement;
-  if (!ours || controller.isLoading) body = <EpisodeReelsPlaceholder />;
-  else if (list.length === 0) body = <EmptyEpisodes />;
+  if (!ours || controller.isLoading) {
+    body = (
+      <div className="episode-reels__placeholder" data-testid="player.loading">
+        <ReelsShimmerUi showTopBar />
+      </div>
+    );
+  } else if (list.length === 0) body = <EmptyEpisodes />;
   else
     body = (
       <VerticalPager
