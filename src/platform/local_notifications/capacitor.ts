@@ -1,30 +1,65 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { platform } from '../services.ts';
 import type { LocalNotificationsOptions, LocalNotificationsService, NotificationDetails } from './types.ts';
 
+const MAX_IMPORTANCE = 5;
+
 /**
- * The device build carries no local-notifications plugin, and the push plugin cannot present a
- * foreground message on Android. Until a plugin is added, a display is skipped with one warning.
+ * Local notifications on the device (@capacitor/local-notifications). The plugin takes no picture
+ * bytes on Android, so a message's big picture is not drawn there; the title and body always are.
  */
 export class CapacitorLocalNotifications implements LocalNotificationsService {
-  private warned = false;
+  private tapListener: PluginListenerHandle | null = null;
+  private readonly channels = new Set<string>();
 
-  async initialize(_options: LocalNotificationsOptions): Promise<boolean> {
-    this.warnOnce();
-    return false;
+  async initialize(options: LocalNotificationsOptions): Promise<boolean> {
+    await this.tapListener?.remove();
+    this.tapListener = null;
+    const onTap = options.onTap;
+    if (onTap) {
+      this.tapListener = await LocalNotifications.addListener(
+        'localNotificationActionPerformed',
+        (action) => {
+          const extra: unknown = action.notification.extra;
+          onTap({ id: action.notification.id, payload: extra === undefined ? null : JSON.stringify(extra) });
+        },
+      );
+    }
+    const permission = await LocalNotifications.checkPermissions();
+    if (permission.display === 'granted') return true;
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
   }
 
   async show(
-    _id: number,
-    _title: string | undefined,
-    _body: string | undefined,
-    _details: NotificationDetails,
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
   ): Promise<void> {
-    this.warnOnce();
-  }
-
-  private warnOnce(): void {
-    if (this.warned) return;
-    this.warned = true;
-    platform().logger.log('warning', 'Local notifications are not available on this device build');
+    if (!this.channels.has(details.channelId)) {
+      await LocalNotifications.createChannel({
+        id: details.channelId,
+        name: details.channelName,
+        description: details.channelDescription,
+        importance: MAX_IMPORTANCE,
+        vibration: details.enableVibration,
+        lights: details.enableLights,
+      });
+      this.channels.add(details.channelId);
+    }
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id,
+          title: title ?? '',
+          body: body ?? '',
+          channelId: details.channelId,
+          autoCancel: details.autoCancel,
+        },
+      ],
+    });
+    if (details.bigPicture || details.largeIcon)
+      platform().logger.dev('Notification picture not drawn on this device');
   }
 }
