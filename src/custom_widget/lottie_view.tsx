@@ -6,12 +6,19 @@ export function LottieView({
   load,
   size,
   testId,
+  className,
+  onStart,
 }: {
   load: () => Promise<{ default: unknown }>;
   size: number;
   testId?: string;
+  className?: string;
+  /** Runs once the animation is on screen. */
+  onStart?: () => void;
 }): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
+  const started = useRef(onStart);
+  started.current = onStart;
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | null = null;
@@ -27,6 +34,7 @@ export function LottieView({
           animationData: data.default,
         });
         destroy = () => animation.destroy();
+        started.current?.();
       })
       .catch((error: unknown) => platform().logger.log('error', 'Animation could not start', error));
     return () => {
@@ -35,6 +43,11 @@ export function LottieView({
     };
   }, [load]);
   return (
-    <span ref={box} data-testid={testId} style={{ display: 'inline-block', width: size, height: size }} />
+    <span
+      ref={box}
+      className={className}
+      data-testid={testId}
+      style={className ? undefined : { display: 'inline-block', width: size, height: size }}
+    />
   );
 }
