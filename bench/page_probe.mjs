@@ -16,7 +16,7 @@ export function installProbe() {
   globalThis.__bench = probe;
 
   const currentHost = () =>
-    document.querySelector('[data-current="true"] > [data-testid^="player.page."][data-testid$=".video"]');
+    document.querySelector('[data-current="true"] [data-testid^="player.page."][data-testid$=".video"]');
   const pageOf = (host) => Number(/^player\.page\.(\d+)\./.exec(host.dataset.testid)?.[1]);
 
   // A frame counts once the page that holds it is current and shown: a frame painted into a

@@ -47,7 +47,7 @@ async function requests(backend: Backend, path: string) {
 }
 
 test.describe('the trailer feed', () => {
-  test('the tab plays the first trailer and a swipe plays the next, one playing of at most three', async ({
+  test('the tab plays the first trailer and a swipe plays the next, one playing of at most nine alive', async ({
     page,
     backend,
     consoleLines,
@@ -63,7 +63,8 @@ test.describe('the trailer feed', () => {
       await swipe(page, direction);
       await expectCardPlaying(page, index);
       const facts = await feedFacts(page);
-      expect(facts.length).toBeLessThanOrEqual(3);
+      // The visible card and four on each side are alive; only the visible one plays.
+      expect(facts.length).toBeLessThanOrEqual(9);
       expect(facts.filter((f) => !f.paused).map((f) => f.card)).toEqual([index]);
     }
     expect(consoleLines.errors).toEqual([]);

@@ -11,7 +11,7 @@ export const rewardsPage = lazyPage(
   async () => (await import('../ui/earn_reward_page/view/earn_reward_view.tsx')).EranRewardView,
 );
 
-const PREFETCH_DELAY_MS = 1500;
+const PREFETCH_DELAY_MS = 300;
 let prefetched = false;
 
 /** Once the shell is up, loads the chunks its taps lead to, so the first tap does not wait. */

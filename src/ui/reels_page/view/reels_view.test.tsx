@@ -38,7 +38,7 @@ describe('ReelsView', () => {
     const card = (url: string) => Number(/\/media\/\w(\d+)_/.exec(url)?.[1]);
     const live = [...videos.live].map((v) => ({ card: card(v.url), playing: v.state.isPlaying }));
     return {
-      live: live.map((v) => v.card).sort(),
+      live: live.map((v) => v.card).sort((a, b) => a - b),
       playing: live.filter((v) => v.playing).map((v) => v.card),
     };
   }
@@ -96,28 +96,29 @@ describe('ReelsView', () => {
     await readyAll();
   }
 
-  it('plays the first card, keeps three live players with one playing, and pages at the last card', async () => {
-    await show(ids('a', 4));
+  it('plays the first card, keeps four cards alive on each side with one playing, and pages at the last card', async () => {
+    const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => from + k);
+    await show(ids('a', 10));
     // The start action and the bar's init both asked for page 1; one copy is shown.
     expect(fetches).toBe(2);
-    expect(c.trailerList).toHaveLength(4);
+    expect(c.trailerList).toHaveLength(10);
     expect(screen.queryByTestId('shimmer.reels')).toBeNull();
-    expect(livePlayers()).toEqual({ live: [0, 1], playing: [0] });
+    expect(livePlayers()).toEqual({ live: range(0, 4), playing: [0] });
     expect(screen.getByTestId('reels.page.0.name').textContent).toBe('Series a0');
 
-    for (const index of [1, 2]) {
+    for (const index of [4, 5]) {
       act(() => c.pageController?.jumpToPage(index));
       await readyAll();
-      expect(livePlayers()).toEqual({ live: [index - 1, index, index + 1], playing: [index] });
+      expect(livePlayers()).toEqual({ live: range(index - 4, Math.min(index + 4, 9)), playing: [index] });
     }
     expect(fetches).toBe(2);
 
     answers.push(trailerAnswer(ids('b', 2)));
-    act(() => c.pageController?.jumpToPage(3));
+    act(() => c.pageController?.jumpToPage(9));
     expect(screen.getByTestId('reels.paging')).toBeTruthy();
     await tick();
     expect(fetches).toBe(3);
-    expect(c.trailerList.map((t) => t._id)).toEqual([...ids('a', 4), 'b0', 'b1']);
+    expect(c.trailerList.map((t) => t._id)).toEqual([...ids('a', 10), 'b0', 'b1']);
     expect(screen.queryByTestId('reels.paging')).toBeNull();
   });
 

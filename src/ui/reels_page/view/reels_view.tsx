@@ -12,6 +12,8 @@ import { PreviewReelsView } from '../widget/reels_widget.tsx';
 import './reels_view.css';
 
 const REFRESH_DELAY_MS = 400;
+// Four cards stay alive on each side of the visible one, so their players are ready before a swipe.
+const PRELOADED_EACH_SIDE = 4;
 
 function EmptyReels(): ReactElement {
   return (
@@ -49,7 +51,7 @@ export const ReelsView = observer(function ReelsView(): ReactElement {
     body = (
       <VerticalPager
         count={list.length}
-        windowSize={1}
+        windowSize={PRELOADED_EACH_SIDE}
         testId="reels"
         ref={(handle) => {
           controller.pageController = handle;

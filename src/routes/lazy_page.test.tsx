@@ -1,0 +1,40 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage } from './lazy_page.tsx';
+
+const Loaded = () => <main data-testid="loaded" />;
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('lazyPage', () => {
+  afterEach(cleanup);
+
+  it('shows the fallback only until the code is in, loading it once', async () => {
+    const load = vi.fn(async () => Loaded);
+    const page = lazyPage(load);
+    const { container } = render(<page.Page />);
+    expect(container.querySelector('.lazy-page')).not.toBeNull();
+    await flush();
+    expect(screen.getByTestId('loaded')).toBeTruthy();
+    page.prefetch();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders a prefetched page at once, without the fallback', async () => {
+    const page = lazyPage(async () => Loaded);
+    page.prefetch();
+    await flush();
+    render(<page.Page />);
+    expect(screen.getByTestId('loaded')).toBeTruthy();
+  });
+
+  it('tries again after a failed load', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+    const page = lazyPage(load);
+    page.prefetch();
+    await flush();
+    page.prefetch();
+    await flush();
+    render(<page.Page />);
+    expect(screen.getByTestId('loaded')).toBeTruthy();
+  });
+});
