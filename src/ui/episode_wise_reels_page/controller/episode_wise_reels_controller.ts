@@ -46,9 +46,16 @@ const defaultDeps: EpisodeWiseReelsDeps = {
 const dev = (line: string) => platform().logger.dev(line);
 
 /** The episode player route: the series' entries, the current page and the route's opening. */
+/** What the controller tells a live page when the pager moves. */
+export interface LivePage {
+  readonly isCurrent: boolean;
+  setCurrent(current: boolean): void;
+}
+
 export class EpisodeWiseReelsController implements Controller {
   /** The pager on screen; set by the view, null while none is shown. */
   pageController: VerticalPagerHandle | null = null;
+  private readonly livePages = new Map<number, LivePage>();
   currentIndex = 0;
   isAutoUnlock = false;
   movieSeriesId: string | null = null;
@@ -204,6 +211,21 @@ export class EpisodeWiseReelsController implements Controller {
   onChangePage(index: number): void {
     const page = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : 0;
     this.currentIndex = this.episodeList.length > 0 ? clampPage(page, this.episodeList.length) : page;
+    // The live pages hear it now rather than after the next render: the new page starts playing
+    // one render sooner, which is most of the wait for its first frame.
+    for (const [i, live] of this.livePages) {
+      const current = i === this.currentIndex;
+      if (live.isCurrent !== current) live.setCurrent(current);
+    }
+  }
+
+  /** A page with a player registers itself while it is in the pager. */
+  attachPage(index: number, page: LivePage): void {
+    this.livePages.set(index, page);
+  }
+
+  detachPage(index: number, page: LivePage): void {
+    if (this.livePages.get(index) === page) this.livePages.delete(index);
   }
 
   /** Moves the pager to a page at once, then closes the sheet that asked for it (by its own handle). */

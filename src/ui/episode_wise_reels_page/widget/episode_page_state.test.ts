@@ -89,6 +89,26 @@ describe('EpisodePageState', () => {
     expect(current.positionText).toBe('00:04');
   });
 
+  it('a page change reaches the live pages at once, and the view saying it again changes nothing', async () => {
+    const current = await page(3, true);
+    const next = await page(4, false);
+    videos.latest('S_3').ready();
+    videos.latest('S_4').ready();
+    await flush();
+    controller.onChangePage(4);
+    expect([current.isCurrent, next.isCurrent]).toEqual([false, true]);
+    expect([videos.latest('S_3').state.isPlaying, videos.latest('S_4').state.isPlaying]).toEqual([
+      false,
+      true,
+    ]);
+    const play = vi.spyOn(videos.latest('S_4'), 'play');
+    next.setCurrent(true);
+    expect(play).not.toHaveBeenCalled();
+    next.remove();
+    controller.onChangePage(3);
+    expect(next.isCurrent).toBe(true);
+  });
+
   it('only the page on screen takes the media notification, and a removed page hands back only its own player', async () => {
     const announced: string[] = [];
     const released: (unknown | undefined)[] = [];

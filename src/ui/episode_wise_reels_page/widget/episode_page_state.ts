@@ -119,6 +119,7 @@ export class EpisodePageState implements LockedEpisodePage {
   start(): void {
     if (!this.removed) return;
     this.removed = false;
+    this.controller.attachPage(this.index, this);
     void this.initializeVideoPlayer();
     runInAction(() => {
       this.isLike = this.entry?.isLike ?? false;
@@ -146,6 +147,7 @@ export class EpisodePageState implements LockedEpisodePage {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    this.controller.detachPage(this.index, this);
     this.setUpTicket += 1;
     this.reinitTicket += 1;
     this.resume = null;
@@ -154,12 +156,16 @@ export class EpisodePageState implements LockedEpisodePage {
     const entry = this.isCurrent ? this.historyEntry() : null;
     const player = this.player;
     this.onDisposeVideoPlayer();
-    void this.deps.disposeMedia(player).catch((error: unknown) => dev('Media notification release failed', error));
+    void this.deps
+      .disposeMedia(player)
+      .catch((error: unknown) => dev('Media notification release failed', error));
     if (entry) void this.setHistory(entry);
     dev(`Dispose Method Called Success ${this.index}`);
   }
 
   setCurrent(current: boolean): void {
+    // The controller tells a page at once when the pager moves; the view's effect says it again.
+    if (current && this.isCurrent && this.everCurrent) return;
     const becameCurrent = current && (!this.isCurrent || !this.everCurrent);
     this.isCurrent = current;
     if (current) {
