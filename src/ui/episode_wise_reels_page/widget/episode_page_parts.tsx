@@ -124,14 +124,33 @@ export const PageTopBar = observer(function PageTopBar(
   );
 });
 
-export const ActionColumn = observer(function ActionColumn({
+/** What the like and my-list buttons read and call, on either player. */
+export interface ToggleState {
+  readonly isLike: boolean;
+  readonly isLikeAnimation: boolean;
+  readonly isAddedList: boolean;
+  readonly counts: { like: number; favorite: number };
+  onClickLike(): Promise<void>;
+  onClickFavorite(): Promise<void>;
+}
+
+/** The like and my-list buttons with their counts; each player formats the counts its own way. */
+export const ToggleButtons = observer(function ToggleButtons({
   state,
   testId,
-  onList,
-}: PartProps & { onList: () => void }): ReactElement {
+  format,
+  favoriteClassName,
+  favoriteSize,
+}: {
+  state: ToggleState;
+  testId: string;
+  format: (count: number) => string;
+  favoriteClassName?: string;
+  favoriteSize?: number;
+}): ReactElement {
   const countStyle = AppFontStyle.styleW700(0xffffffff, 12);
   return (
-    <div className="episode-page__column">
+    <>
       <div className="episode-page__action">
         <div className="episode-page__action-slot">
           <div
@@ -148,28 +167,42 @@ export const ActionColumn = observer(function ActionColumn({
           </div>
         </div>
         <div style={countStyle} data-testid={`${testId}.like.count`}>
-          {CustomFormatNumber.convert(state.counts.like)}
+          {format(state.counts.like)}
         </div>
       </div>
       <div className="episode-page__action">
         <div className="episode-page__action-slot">
           <div
-            className="episode-page__favorite-box"
+            className={`episode-page__favorite-box${favoriteClassName ? ` ${favoriteClassName}` : ''}`}
             data-testid={`${testId}.mylist`}
             data-selected={String(state.isAddedList)}
           >
             <CustomIconButton
               icon={state.isAddedList ? favoriteSelectedIcon : favoriteIcon}
               iconSize={30}
+              size={favoriteSize}
               label="My list"
               onTap={() => void state.onClickFavorite()}
             />
           </div>
         </div>
         <div style={countStyle} data-testid={`${testId}.mylist.count`}>
-          {CustomFormatNumber.convert(state.counts.favorite)}
+          {format(state.counts.favorite)}
         </div>
       </div>
+    </>
+  );
+});
+
+export const ActionColumn = observer(function ActionColumn({
+  state,
+  testId,
+  onList,
+}: PartProps & { onList: () => void }): ReactElement {
+  const countStyle = AppFontStyle.styleW700(0xffffffff, 12);
+  return (
+    <div className="episode-page__column">
+      <ToggleButtons state={state} testId={testId} format={(n) => CustomFormatNumber.convert(n)} />
       <div className="episode-page__action">
         <CustomIconButton
           icon={listIcon}

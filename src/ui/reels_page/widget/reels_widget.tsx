@@ -8,10 +8,6 @@ import {
   type PointerEvent,
   type ReactElement,
 } from 'react';
-import favoriteIcon from '../../../assets/icons/ic_favorite.svg';
-import favoriteSelectedIcon from '../../../assets/icons/ic_favorite_selected.svg';
-import likeIcon from '../../../assets/icons/ic_like.svg';
-import likeSelectedIcon from '../../../assets/icons/ic_like_selected.svg';
 import listIcon from '../../../assets/icons/ic_list.svg';
 import moreIcon from '../../../assets/icons/ic_more.svg';
 import playIcon from '../../../assets/icons/ic_play.svg';
@@ -34,6 +30,7 @@ import {
   EpisodeListSheetFrame,
 } from '../../episode_wise_reels_page/widget/episode_list_sheet_parts.tsx';
 import { useMountLifecycle } from '../../episode_wise_reels_page/widget/use_mount_lifecycle.ts';
+import { ToggleButtons } from '../../episode_wise_reels_page/widget/episode_page_parts.tsx';
 import type { ReelsController } from '../controller/reels_controller.ts';
 import { PreviewReelsState, type PreviewReelsDeps } from './preview_reels_state.ts';
 import '../../episode_wise_reels_page/widget/episode_wise_reels.css';
@@ -175,45 +172,13 @@ const ActionColumn = observer(function ActionColumn({
   const video = state.video;
   return (
     <div className="episode-page__column reels-card__column">
-      <div className="episode-page__action">
-        <div className="episode-page__action-slot">
-          <div
-            className={`episode-page__like-box${state.isLikeAnimation ? ' episode-page__like-box--shrunk' : ''}`}
-            data-testid={`${testId}.like`}
-            data-selected={String(state.isLike)}
-          >
-            <CustomIconButton
-              icon={state.isLike ? likeSelectedIcon : likeIcon}
-              iconSize={30}
-              label="Like"
-              onTap={() => void state.onClickLike()}
-            />
-          </div>
-        </div>
-        <div style={countStyle} data-testid={`${testId}.like.count`}>
-          {CustomFormatNumber.convert(state.counts.like)}
-        </div>
-      </div>
-      <div className="episode-page__action">
-        <div className="episode-page__action-slot">
-          <div
-            className="episode-page__favorite-box reels-card__favorite-box"
-            data-testid={`${testId}.mylist`}
-            data-selected={String(state.isAddedList)}
-          >
-            <CustomIconButton
-              icon={state.isAddedList ? favoriteSelectedIcon : favoriteIcon}
-              iconSize={30}
-              size={40}
-              label="My list"
-              onTap={() => void state.onClickFavorite()}
-            />
-          </div>
-        </div>
-        <div style={countStyle} data-testid={`${testId}.mylist.count`}>
-          {CustomFormatNumber.convert(state.counts.favorite)}
-        </div>
-      </div>
+      <ToggleButtons
+        state={state}
+        testId={testId}
+        format={(n) => CustomFormatNumber.convert(n)}
+        favoriteClassName="reels-card__favorite-box"
+        favoriteSize={40}
+      />
       <div className="episode-page__action">
         <CustomIconButton
           icon={listIcon}
