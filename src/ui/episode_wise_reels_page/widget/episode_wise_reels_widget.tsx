@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SubtitleOverlay } from '../../../custom_widget/subtitle_overlay.tsx';
 import { navigator, registry } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
@@ -22,7 +22,7 @@ import {
   EpisodeListSheetFrame,
 } from './episode_list_sheet_parts.tsx';
 import { EpisodePageState } from './episode_page_state.ts';
-import { useMountLifecycle } from './use_mount_lifecycle.ts';
+import { usePlayerPage } from './use_player_page.ts';
 import './episode_wise_reels.css';
 
 export interface EpisodeWisePreviewReelsViewProps {
@@ -44,25 +44,7 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
   const isCurrent = index === currentIndex;
   const testId = `player.page.${index}`;
 
-  useMountLifecycle(
-    () => state.start(),
-    () => state.remove(),
-  );
-  useEffect(() => state.setCurrent(isCurrent), [state, isCurrent]);
-  useEffect(() => state.setCovered(covered), [state, covered]);
-
-  const player = state.player;
-  // The player's own element is mounted here; a new player brings a new element.
-  const host = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (!node || !player) return;
-      node.replaceChildren(player.element);
-      return () => {
-        if (player.element.parentNode === node) node.removeChild(player.element);
-      };
-    },
-    [player],
-  );
+  const host = usePlayerPage(state, isCurrent, covered);
 
   const series = state.series;
   const counter = `${index + 1}/${controller.episodeList.length}`;

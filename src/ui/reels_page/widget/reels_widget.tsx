@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactElement,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import listIcon from '../../../assets/icons/ic_list.svg';
 import moreIcon from '../../../assets/icons/ic_more.svg';
 import playIcon from '../../../assets/icons/ic_play.svg';
@@ -29,7 +21,7 @@ import {
   EpisodeGrid,
   EpisodeListSheetFrame,
 } from '../../episode_wise_reels_page/widget/episode_list_sheet_parts.tsx';
-import { useMountLifecycle } from '../../episode_wise_reels_page/widget/use_mount_lifecycle.ts';
+import { usePlayerPage } from '../../episode_wise_reels_page/widget/use_player_page.ts';
 import { ToggleButtons } from '../../episode_wise_reels_page/widget/episode_page_parts.tsx';
 import type { ReelsController } from '../controller/reels_controller.ts';
 import { PreviewReelsState, type PreviewReelsDeps } from './preview_reels_state.ts';
@@ -229,25 +221,7 @@ export const PreviewReelsView = observer(function PreviewReelsView(
   const isCurrent = index === currentIndex;
   const testId = `reels.page.${index}`;
 
-  useMountLifecycle(
-    () => state.start(),
-    () => state.remove(),
-  );
-  useEffect(() => state.setCurrent(isCurrent), [state, isCurrent]);
-  useEffect(() => state.setCovered(covered), [state, covered]);
-
-  const player = state.player;
-  // The player's own element is mounted here; a new player brings a new element.
-  const host = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (!node || !player) return;
-      node.replaceChildren(player.element);
-      return () => {
-        if (player.element.parentNode === node) node.removeChild(player.element);
-      };
-    },
-    [player],
-  );
+  const host = usePlayerPage(state, isCurrent, covered);
   const videoDrag = useSeekDrag(state, () => state.onClickVideo());
   const barDrag = useSeekDrag(state, () => {});
   const trailer = state.trailer;
