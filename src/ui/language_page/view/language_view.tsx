@@ -1,6 +1,6 @@
+import { PageAppBar } from '../../../custom_widget/page_app_bar.tsx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import backIcon from '../../../assets/icons/ic_back.svg';
 import checkIcon from '../../../assets/icons/ic_language_check.svg';
 import { languages } from '../../../localization/localizations_delegate.ts';
 import { tr } from '../../../localization/translate.ts';
@@ -72,19 +72,12 @@ export const LanguageView = observer(function LanguageView(): ReactElement {
   const [controller] = useState(() => registry.find(LanguageScreenController));
   return (
     <main className="language-view" data-testid="language-page">
-      <header className="language-view__bar">
-        <button
-          type="button"
-          className="language-view__back"
-          data-testid="language.back"
-          aria-label="Back"
-          onClick={() => navigator.back()}
-        >
-          <img src={backIcon} alt="" width={24} height={24} />
-        </button>
-        <h1 style={AppFontStyle.styleW600(0xffffffff, 20)}>{tr('language')}</h1>
-        <span className="language-view__blank" />
-      </header>
+      <PageAppBar
+        className="language-view__bar"
+        title={tr('language')}
+        titleStyle={AppFontStyle.styleW600(0xffffffff, 20)}
+        backTestId="language.back"
+      />
       <LanguageRows controller={controller} />
     </main>
   );

@@ -1,6 +1,6 @@
+import { PageAppBar } from '../../../custom_widget/page_app_bar.tsx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import backIcon from '../../../assets/icons/ic_back.svg';
 import chevronIcon from '../../../assets/icons/ic_chevron_right.svg';
 import coinIcon from '../../../assets/icons/ic_coin.svg';
 import { tr } from '../../../localization/translate.ts';
@@ -60,19 +60,12 @@ export const MyWalletPage = observer(function MyWalletPage(): ReactElement {
   registry.find(WalletController);
   return (
     <main className="wallet-page" data-testid="wallet-page">
-      <header className="wallet-page__header">
-        <button
-          type="button"
-          className="wallet-back"
-          aria-label="Back"
-          data-testid="wallet.back"
-          onClick={() => navigator.back()}
-        >
-          <img src={backIcon} alt="" width={24} height={24} />
-        </button>
-        <h1 style={AppFontStyle.styleW600(WHITE, 20)}>{tr('myWallet')}</h1>
-        <span />
-      </header>
+      <PageAppBar
+        className="wallet-page__header"
+        title={tr('myWallet')}
+        titleStyle={AppFontStyle.styleW600(WHITE, 20)}
+        backTestId="wallet.back"
+      />
       <Balance />
       <section className="wallet-page__panel">
         <button

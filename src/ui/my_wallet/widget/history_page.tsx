@@ -1,6 +1,5 @@
+import { PageAppBar } from '../../../custom_widget/page_app_bar.tsx';
 import type { ReactElement, ReactNode, UIEventHandler } from 'react';
-import backIcon from '../../../assets/icons/ic_back.svg';
-import { navigator } from '../../../platform/nav/index.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import './wallet_widget.css';
 
@@ -18,19 +17,12 @@ export function HistoryPage({
 }): ReactElement {
   return (
     <main className="wallet-history" data-testid={testId} onScroll={onScroll}>
-      <header className="wallet-history__bar">
-        <button
-          type="button"
-          className="wallet-back"
-          aria-label="Back"
-          data-testid={`${testId}.back`}
-          onClick={() => navigator.back()}
-        >
-          <img src={backIcon} alt="" width={24} height={24} />
-        </button>
-        <h1 style={AppFontStyle.styleW600(0xffffffff, 20)}>{title}</h1>
-        <span />
-      </header>
+      <PageAppBar
+        className="wallet-history__bar"
+        title={title}
+        titleStyle={AppFontStyle.styleW600(0xffffffff, 20)}
+        backTestId={`${testId}.back`}
+      />
       <div className="wallet-history__body">{children}</div>
     </main>
   );

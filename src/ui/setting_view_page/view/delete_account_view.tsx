@@ -1,8 +1,8 @@
+import { PageAppBar } from '../../../custom_widget/page_app_bar.tsx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import backIcon from '../../../assets/icons/ic_back.svg';
 import { tr } from '../../../localization/translate.ts';
-import { navigator, registry, useRouteKey } from '../../../platform/nav/index.ts';
+import { registry, useRouteKey } from '../../../platform/nav/index.ts';
 import { EnumLocal } from '../../../utils/enums.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
@@ -66,19 +66,12 @@ export const DeleteAccountView = observer(function DeleteAccountView(): ReactEle
 
   return (
     <main className="setting-page" data-testid="delete-account-page">
-      <header className="setting-page__bar">
-        <button
-          type="button"
-          className="setting-page__back"
-          data-testid="delete-account.back"
-          aria-label="Back"
-          onClick={() => navigator.back()}
-        >
-          <img src={backIcon} alt="" width={24} height={24} />
-        </button>
-        <h1 style={AppFontStyle.styleW500(WHITE, 20)}>{tr('attention')}</h1>
-        <span className="setting-page__blank" />
-      </header>
+      <PageAppBar
+        className="setting-page__bar"
+        title={tr('attention')}
+        titleStyle={AppFontStyle.styleW500(WHITE, 20)}
+        backTestId="delete-account.back"
+      />
       <div className="delete-account__body">
         <ul className="delete-account__warnings">
           {WARNINGS.map((key) => (

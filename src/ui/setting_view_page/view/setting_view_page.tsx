@@ -1,6 +1,6 @@
+import { PageAppBar } from '../../../custom_widget/page_app_bar.tsx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import backIcon from '../../../assets/icons/ic_back.svg';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry } from '../../../platform/nav/index.ts';
 import { ratePromptService, type RateButton } from '../../../platform/rate_prompt/index.ts';
@@ -96,19 +96,12 @@ export const SettingViewPage = observer(function SettingViewPage(): ReactElement
 
   return (
     <main className="setting-page" data-testid="route-SettingPage">
-      <header className="setting-page__bar">
-        <button
-          type="button"
-          className="setting-page__back"
-          data-testid="settings.back"
-          aria-label="Back"
-          onClick={() => navigator.back()}
-        >
-          <img src={backIcon} alt="" width={24} height={24} />
-        </button>
-        <h1 style={AppFontStyle.styleW500(WHITE, 20)}>{tr('setting')}</h1>
-        <span className="setting-page__blank" />
-      </header>
+      <PageAppBar
+        className="setting-page__bar"
+        title={tr('setting')}
+        titleStyle={AppFontStyle.styleW500(WHITE, 20)}
+        backTestId="settings.back"
+      />
       <div className="setting-page__block">
         {rows.map(([testId, title, onTap]) => (
           <div key={testId}>
