@@ -99,19 +99,28 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+function listening(port, host) {
+  return new Promise((done) => {
+    const socket = createConnection({ port, host });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
+/** Refuses to start a server on a taken port: the tests would otherwise talk to someone else's server. */
+export async function ensurePortFree(port, host = '127.0.0.1') {
+  if (await listening(port, host))
+    throw new Error(`port ${port} is taken (another test run or server?); set PLUMVALE_PORT_BASE to move the ports`);
+}
+
 /** Waits until a TCP port accepts connections. */
 export async function waitForPort(port, host = '127.0.0.1', timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    const ok = await new Promise((done) => {
-      const socket = createConnection({ port, host });
-      socket.once('connect', () => {
-        socket.destroy();
-        done(true);
-      });
-      socket.once('error', () => done(false));
-    });
-    if (ok) return;
+    if (await listening(port, host)) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`nothing listens on ${host}:${port}`);

@@ -1,8 +1,33 @@
 // npm test: type-check, lint, unit tests, then browser tests against the built app and the demo backend.
+//   npm test -- --e2e [playwright arguments]   only the build and the browser tests (e.g. one file, -g "title")
+// PLUMVALE_PORT_BASE moves the servers' ports (demo backend base+10+i, app base+110+i), so two checkouts can
+// test at once; PLUMVALE_E2E_WORKERS sets the number of browser workers.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, log, root, run, startNode, stopAll, TSX, VITE, waitForPort } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  ensurePortFree,
+  log,
+  root,
+  run,
+  startNode,
+  stopAll,
+  TSX,
+  VITE,
+  waitForPort,
+} from './lib.mjs';
+import { slowestTests } from './slowest.mjs';
+
+const args = process.argv.slice(2);
+const e2eOnly = args[0] === '--e2e';
+const playwrightArgs = e2eOnly ? args.slice(1) : args;
+const portBase = Number(process.env.PLUMVALE_PORT_BASE ?? 4600);
+if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000)
+  throw new Error(
+    `PLUMVALE_PORT_BASE must be a port number between 1024 and 65000, got "${process.env.PLUMVALE_PORT_BASE}"`,
+  );
 
 const results = join(root, 'test-results');
 const started = Date.now();
@@ -32,59 +57,85 @@ log(`Chromium: ${chromium}`);
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-await stage('type-check', process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
-await stage('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']);
-await stage('layer rules', process.execPath, [
-  'node_modules/dependency-cruiser/bin/dependency-cruise.mjs',
-  'src',
-  '--config',
-  '.dependency-cruiser.cjs',
-  '--output-type',
-  'err',
-]);
+if (!e2eOnly) await checks();
 
-const vitestJson = join(results, 'vitest.json');
-await stage('unit tests', process.execPath, [
-  'node_modules/vitest/vitest.mjs',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestJson}`,
-]);
-count(vitestJson, (r) => {
-  summary.passed += r.numPassedTests ?? 0;
-  summary.failed += r.numFailedTests ?? 0;
-  summary.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-});
+async function checks() {
+  await stage('type-check', process.execPath, [
+    'node_modules/typescript/bin/tsc',
+    '-p',
+    'tsconfig.json',
+    '--noEmit',
+  ]);
+  await stage('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']);
+  await stage('layer rules', process.execPath, [
+    'node_modules/dependency-cruiser/bin/dependency-cruise.mjs',
+    'src',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'err',
+  ]);
+
+  const vitestJson = join(results, 'vitest.json');
+  await stage('unit tests', process.execPath, [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${vitestJson}`,
+  ]);
+  count(vitestJson, (r) => {
+    summary.passed += r.numPassedTests ?? 0;
+    summary.failed += r.numFailedTests ?? 0;
+    summary.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  });
+}
 
 // The browser tests drive a production build; VITE_LOG keeps the developer log on so they can read it.
 await stage('build', process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VITE_LOG: '1' });
 
 const playwrightJson = join(results, 'playwright.json');
 if (!failedStage) {
-  const workers = Math.max(1, Math.min(4, Math.floor(cpus().length / 3)));
+  const workers =
+    Number(process.env.PLUMVALE_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 3)));
   const apps = [];
   for (let i = 0; i < workers; i += 1) {
-    const demoPort = 4610 + i;
-    const appPort = 4710 + i;
+    const demoPort = portBase + 10 + i;
+    const appPort = portBase + 110 + i;
+    await ensurePortFree(demoPort);
+    await ensurePortFree(appPort);
     startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(demoPort) }, { quiet: true });
-    startNode(VITE, ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-      PLUMVALE_BACKEND: `http://127.0.0.1:${demoPort}`,
-    }, { quiet: true });
+    startNode(
+      VITE,
+      ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
+      {
+        PLUMVALE_BACKEND: `http://127.0.0.1:${demoPort}`,
+      },
+      { quiet: true },
+    );
     apps.push(`http://127.0.0.1:${appPort}`);
     await waitForPort(demoPort);
     await waitForPort(appPort);
   }
-  await stage('browser tests', process.execPath, ['node_modules/@playwright/test/cli.js', 'test', `--workers=${workers}`], {
-    PLUMVALE_CHROMIUM: chromium,
-    PLUMVALE_APPS: apps.join(','),
-    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
-  });
+  await stage(
+    'browser tests',
+    process.execPath,
+    ['node_modules/@playwright/test/cli.js', 'test', `--workers=${workers}`, ...playwrightArgs],
+    {
+      PLUMVALE_CHROMIUM: chromium,
+      PLUMVALE_APPS: apps.join(','),
+      PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+    },
+  );
   stopAll();
   count(playwrightJson, (r) => {
     summary.passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0);
     summary.failed += r.stats?.unexpected ?? 0;
     summary.skipped += r.stats?.skipped ?? 0;
+    const slowest = slowestTests(r, 5);
+    if (slowest.length === 0) return;
+    log('\nSlowest browser tests (time, share of the time limit):');
+    for (const t of slowest) log(`  ${t.seconds.toFixed(1)}s  ${t.share}%  ${t.title}`);
   });
 }
 
