@@ -15,7 +15,8 @@ export function log(line) {
 export function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const marker = join(root, 'node_modules', '.package-lock.json');
-  const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+  const fresh =
+    existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
   if (fresh) return;
   log('Installing dependencies (npm ci)…');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
@@ -47,7 +48,11 @@ export function ensureChromium() {
     log('No Chromium found: installing Debian’s chromium package…');
     const sudo = isRoot ? [] : ['sudo', '-n'];
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    const run = (args) => spawnSync(sudo[0] ?? args[0], sudo.length ? [...sudo.slice(1), ...args] : args.slice(1), { stdio: 'inherit', env });
+    const run = (args) =>
+      spawnSync(sudo[0] ?? args[0], sudo.length ? [...sudo.slice(1), ...args] : args.slice(1), {
+        stdio: 'inherit',
+        env,
+      });
     run(['apt-get', 'update']);
     const result = run(['apt-get', 'install', '-y', '--no-install-recommends', 'chromium']);
     const installed = CHROMIUM_NAMES.map(onPath).find(Boolean);
@@ -113,7 +118,9 @@ function listening(port, host) {
 /** Refuses to start a server on a taken port: the tests would otherwise talk to someone else's server. */
 export async function ensurePortFree(port, host = '127.0.0.1') {
   if (await listening(port, host))
-    throw new Error(`port ${port} is taken (another test run or server?); set PLUMVALE_PORT_BASE to move the ports`);
+    throw new Error(
+      `port ${port} is taken (another test run or server?); set PLUMVALE_PORT_BASE to move the ports`,
+    );
 }
 
 /** Waits until a TCP port accepts connections. */
