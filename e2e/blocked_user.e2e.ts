@@ -24,12 +24,15 @@ test.describe('the blocked-user dialog', () => {
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
-  test('a capitalised variant of the message opens nothing', async ({ page, backend }) => {
+  test('a capitalised variant of the message opens nothing', async ({ page, backend, consoleLines }) => {
     await backend.message(GUEST, 'You are blocked by the admin.');
     await seedStore(page, signedIn(GUEST));
     await page.goto('/');
     await expectHome(page);
-    await page.waitForTimeout(1_000);
+    // The profile's answers (the splash's and the bottom bar's) are in: a dialog would be up by now.
+    await expect
+      .poll(() => consoleLines.lines.filter((l) => l.includes('Get fetch user Response :: ')).length)
+      .toBeGreaterThanOrEqual(2);
     await expect(page.getByTestId('blocked-user-dialog')).toHaveCount(0);
   });
 });

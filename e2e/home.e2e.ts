@@ -13,7 +13,7 @@ test.describe('the home screen', () => {
     const current = page.locator('[data-testid^="home.carousel.dot."].carousel-dot--current');
     await expect(current).toHaveCount(1);
     const first = await current.getAttribute('data-testid');
-    await expect(current).not.toHaveAttribute('data-testid', first!, { timeout: 7_000 });
+    await expect(current).not.toHaveAttribute('data-testid', first!, { timeout: 15_000 });
   });
 
   test('pull to refresh asks again for the lists with the refresh parameters', async ({ page, backend }) => {

@@ -43,7 +43,10 @@ test.describe('my list and history', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 
-  test('an empty list says so; the history heart toggles the series on the server', async ({ page, backend }) => {
+  test('an empty list says so; the history heart toggles the series on the server', async ({
+    page,
+    backend,
+  }) => {
     await start(page, [historyEntry('heiress_returns', 'The Heiress Returns', 1, false)]);
     await page.getByTestId('bottom-bar.tab.2').click();
     await expect(page.getByTestId('no-data')).toHaveText('Nothing Here Yet!!');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 import type { Backend, LogEntry } from './fixtures.ts';
 
 export const LOGIN_PATH = '/api/client/user/loginOrSignUp';
@@ -89,21 +89,95 @@ export function toast(page: Page, text: string) {
 export const EPISODES_PATH = 'api/client/shortVideo/retrieveMovieSeriesVideosForUser';
 export const WATCH_PATH = '/api/client/watchHistory/handleWatchHistoryCreation';
 
-/** A vertical swipe on a touch screen: Playwright can only tap, so the touches go through DevTools. */
-export async function swipe(page: Page, direction: 'up' | 'down'): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 10; i += 1) {
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** One DevTools session per page: opening one per swipe costs more than the swipe on a busy machine. */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+const SWIPE_X = 195;
+
+/** The finger's path: Playwright can only tap, so the touches go through DevTools. */
+async function dragFinger(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await touchSession(page);
+  const steps = 8;
+  // Event times 16 ms apart whatever the machine's load, so the pager reads the same gesture every time.
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * 16) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: SWIPE_X, y: from }],
+    timestamp: at(0),
+  });
+  for (let i = 1; i <= steps; i += 1)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: from + ((to - from) * i) / 10 }],
+      touchPoints: [{ x: SWIPE_X, y: from + ((to - from) * i) / steps }],
+      timestamp: at(i),
     });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
+}
+
+interface PagerAtFinger {
+  id: string;
+  active: number;
+  count: number;
+}
+
+/** The vertical pager under the finger, with its current page, or null where there is none. */
+function pagerAtFinger(page: Page): Promise<PagerAtFinger | null> {
+  return page.evaluate((x) => {
+    const pager = document.elementFromPoint(x, 422)?.closest<HTMLElement>('.vertical-pager');
+    const id = pager?.dataset.testid;
+    if (!pager || !id) return null;
+    const pages = [
+      ...pager.querySelectorAll<HTMLElement>(':scope > .vertical-pager__track > .vertical-pager__page'),
+    ];
+    const active = pages.findIndex((p) => p.dataset.active === 'true');
+    return active < 0 ? null : { id, active, count: pages.length };
+  }, SWIPE_X);
+}
+
+export interface SwipeOptions {
+  /** False where the page reached shows no playing video (a locked entry). Default true. */
+  plays?: boolean;
+}
+
+/**
+ * A vertical swipe on a touch screen. On a pager it waits for the state the swipe must reach:
+ * the next page marked current and, unless `plays` is false, its video playing. Past the first or
+ * last page (a pull to refresh) and off a pager it waits for nothing but the gesture.
+ */
+export async function swipe(page: Page, direction: 'up' | 'down', options: SwipeOptions = {}): Promise<void> {
+  const before = await pagerAtFinger(page);
+  const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
+  await dragFinger(page, from, to);
+  if (!before) return;
+  const target = before.active + (direction === 'up' ? 1 : -1);
+  if (target < 0 || target >= before.count) return;
+  const reached = page.getByTestId(`${before.id}.page.${target}`);
+  await expect(reached, `the swipe ${direction} made page ${target} current`).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  if (options.plays === false) return;
+  await expect
+    .poll(
+      () =>
+        reached
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+          .catch(() => false),
+      { message: `page ${target} plays after the swipe`, timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 export interface VideoFacts {
@@ -133,11 +207,11 @@ export function playerVideo(page: Page, index: number) {
   return page.getByTestId(`player.page.${index}.video`).locator('video');
 }
 
-export async function expectPlaying(page: Page, index: number): Promise<void> {
+export async function expectPlaying(page: Page, index: number, timeout = 10_000): Promise<void> {
   await expect
     .poll(
       () => playerVideo(page, index).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2),
-      { timeout: 10_000 },
+      { timeout },
     )
     .toBe(true);
 }

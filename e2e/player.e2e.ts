@@ -67,6 +67,7 @@ test.describe('the episode player', () => {
   }
 
   test('swiping keeps one playing video and at most three live ones', async ({ page, backend }) => {
+    test.slow();
     void backend;
     await openBlossomAt(page, 2);
     await expectPlaying(page, 2);
@@ -87,9 +88,12 @@ test.describe('the episode player', () => {
   });
 
   test('a finished episode sends one watch request and advances', async ({ page, backend }) => {
+    // The episode plays to its end in real time.
+    test.slow();
     await openBlossomAt(page, 1);
     await expectPlaying(page, 1);
-    await expectPlaying(page, 2);
+    const duration = await playerVideo(page, 1).evaluate((v: HTMLVideoElement) => v.duration);
+    await expectPlaying(page, 2, duration * 1000 + 10_000);
     const watched = (await backend.log()).filter((e) => e.path === WATCH_PATH);
     expect(watched).toHaveLength(1);
     const query = Object.fromEntries(watched[0].query);
@@ -98,13 +102,23 @@ test.describe('the episode player', () => {
   });
 
   test('with auto-scroll off a finished episode starts again on the same page', async ({ page, backend }) => {
+    test.slow();
     void backend;
     await openBlossomAt(page, 1, { IS_AUTO_SCROLL: false });
     await expectPlaying(page, 1);
     const video = playerVideo(page, 1);
     const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
-    await page.waitForTimeout(duration * 1000 + 800);
-    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(duration - 0.5);
+    // Marks the moment the clip runs past its end and comes back to its start.
+    await video.evaluate((v: HTMLVideoElement) => {
+      let last = v.currentTime;
+      v.addEventListener('timeupdate', () => {
+        if (v.currentTime < last - 1) v.dataset.restarted = 'true';
+        last = v.currentTime;
+      });
+    });
+    await expect(video).toHaveAttribute('data-restarted', 'true', { timeout: duration * 1000 + 10_000 });
+    await expectPlaying(page, 1);
+    await expect(page.getByTestId('player.page.1')).toHaveAttribute('data-active', 'true');
     await expect(page.getByTestId('player.page.1.counter')).toHaveText(`2/${BLOSSOM_ENTRIES}`);
   });
 

@@ -71,6 +71,8 @@ test.describe('the trailer feed', () => {
   });
 
   test('reaching the last card fetches the next page', async ({ page, backend, consoleLines }) => {
+    // Eleven swipes.
+    test.slow();
     await openFeed(page);
     const before = await requests(backend, TRAILERS_PATH);
     expect(before.length).toBeGreaterThan(0);
@@ -163,11 +165,13 @@ test.describe('the trailer feed', () => {
   });
 
   test('a finished trailer starts again and the feed moves to the next card', async ({ page, backend }) => {
+    // The trailer plays to its end in real time.
+    test.slow();
     void backend;
     await openFeed(page);
     const duration = await cardVideo(page, 0).evaluate((v: HTMLVideoElement) => v.duration);
     await expect(page.getByTestId('reels.page.1')).toHaveAttribute('data-active', 'true', {
-      timeout: duration * 1000 + 5_000,
+      timeout: duration * 1000 + 10_000,
     });
     await expectCardPlaying(page, 1);
     const facts = await feedFacts(page);

@@ -52,7 +52,7 @@ test.describe('rewards tab', () => {
     await expect(page.getByTestId('rewards.balance')).toHaveText('860');
     await expect(slot(page, 0)).toHaveText('Earned');
     await expect(slot(page, 1)).toHaveText(/^00:00:(30|29|28)$/);
-    await expect(slot(page, 1)).toHaveText(/^00:00:2\d$/, { timeout: 4_000 });
+    await expect(slot(page, 1)).toHaveText(/^00:00:2\d$/, { timeout: 9_000 });
     expect(await claims(backend)).toEqual([`userId=${LENA}&coinEarnedFromAd=10`]);
 
     // A tap on the cooling slot plays nothing.

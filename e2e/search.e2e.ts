@@ -40,8 +40,12 @@ test.describe('search', () => {
     await page.getByTestId('search.field').pressSequentially('wo', { delay: 50 });
     await expect(page.getByTestId('search.result.0')).toContainText("The Wolf King's Moon Pact");
     await expect(page.getByTestId('search.result.0')).toContainText('Fantasy');
-    await page.waitForTimeout(1800);
+    // Both answers are in, the late one for "w" last.
+    await expect
+      .poll(() => consoleLines.lines.filter((l) => l.includes('Search API Response => ')).length)
+      .toBe(2);
     await expect(results(page)).toHaveCount(1);
+    await expect(page.getByTestId('search.result.0')).toContainText("The Wolf King's Moon Pact");
     expect(await searchedTexts(backend)).toEqual(['w', 'wo']);
 
     await page.getByTestId('search.field').pressSequentially('zz');

@@ -4,6 +4,8 @@ import {
   expectHome,
   loginBodies,
   openLogin,
+  recordRoutes,
+  routeTimes,
   seedStore,
   signedIn,
   storeKeys,
@@ -140,9 +142,12 @@ test.describe('splash', () => {
   }) => {
     await backend.message(GUEST, 'User does not found!');
     await seedStore(page, { ...signedIn(GUEST), USER_COIN: 55, SELECTED_LANGUAGE: 'fr' });
+    await recordRoutes(page);
     await page.goto('/');
-    await expect(toast(page, 'User does not found!')).toBeVisible({ timeout: 2_000 });
-    await expect(page.getByTestId('route-login')).toBeVisible({ timeout: 2_000 });
+    await expect(toast(page, 'User does not found!')).toBeVisible();
+    await expect(page.getByTestId('route-login')).toBeVisible();
+    // The profile's answer led to the sign-in page before the splash's 3 s ran out.
+    expect((await routeTimes(page))['route-bottom-bar']).toBeUndefined();
     for (const key of ['IS_LOGIN', 'USER_ID', 'USER_COIN', 'SELECTED_LANGUAGE'])
       expect(await storeValue(page, key)).toBeNull();
     expect(await storeValue(page, 'WATCHED_VIDEOS')).toBe('[]');
@@ -159,8 +164,11 @@ test.describe('splash', () => {
     // No connection for the backend: every request fails at the network level.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await seedStore(page, signedIn(GUEST));
+    await recordRoutes(page);
     await page.goto('/');
     await expect(page.getByTestId('route-splash')).toBeVisible();
-    await expect(page.getByTestId('route-bottom-bar')).toBeVisible({ timeout: 6_000 });
+    await expect(page.getByTestId('route-bottom-bar')).toBeVisible({ timeout: 15_000 });
+    // Read on the page's clock, which starts before the splash's 3 s timer does.
+    expect((await routeTimes(page))['route-bottom-bar'].shown).toBeGreaterThanOrEqual(3_000);
   });
 });
