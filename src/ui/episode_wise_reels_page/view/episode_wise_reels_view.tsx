@@ -15,7 +15,7 @@ import { AppFontStyle } from '../../../utils/font_style.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
 import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget.tsx';
-import { useMountLifecycle } from '../widget/use_mount_lifecycle.ts';
+import { useMountLifecycle } from '../../../custom_widget/page_player/use_mount_lifecycle.ts';
 import '../widget/episode_wise_reels.css';
 
 function EmptyEpisodes(): ReactElement {

@@ -22,29 +22,21 @@ import {
   EpisodeListSheetFrame,
 } from './episode_list_sheet_parts.tsx';
 import { EpisodePageState } from './episode_page_state.ts';
-import { usePlayerPage } from './use_player_page.ts';
+import { usePlayerPage, type PlayerPageProps } from '../../../custom_widget/page_player/use_player_page.ts';
 import './episode_wise_reels.css';
 
-export interface EpisodeWisePreviewReelsViewProps {
-  index: number;
-  currentIndex: number;
-  controller: EpisodeWiseReelsController;
-  /** Another route is above this one: the page must not play. */
-  covered: boolean;
-  /** Tests replace collaborators here. */
-  deps?: Partial<EpisodePageDeps>;
-}
+export type EpisodeWisePreviewReelsViewProps = PlayerPageProps<EpisodeWiseReelsController, EpisodePageDeps>;
 
 /** One entry of the series, full screen, with its own player. */
 export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewReelsView(
   props: EpisodeWisePreviewReelsViewProps,
 ): ReactElement {
-  const { index, currentIndex, controller, covered } = props;
-  const [state] = useState(() => new EpisodePageState(index, controller, props.deps));
-  const isCurrent = index === currentIndex;
+  const { index, controller } = props;
+  const { state, isCurrent, host } = usePlayerPage(
+    () => new EpisodePageState(index, controller, props.deps),
+    props,
+  );
   const testId = `player.page.${index}`;
-
-  const host = usePlayerPage(state, isCurrent, covered);
 
   const series = state.series;
   const counter = `${index + 1}/${controller.episodeList.length}`;

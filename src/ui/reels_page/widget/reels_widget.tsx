@@ -21,7 +21,7 @@ import {
   EpisodeGrid,
   EpisodeListSheetFrame,
 } from '../../episode_wise_reels_page/widget/episode_list_sheet_parts.tsx';
-import { usePlayerPage } from '../../episode_wise_reels_page/widget/use_player_page.ts';
+import { usePlayerPage, type PlayerPageProps } from '../../../custom_widget/page_player/use_player_page.ts';
 import { ToggleButtons } from '../../episode_wise_reels_page/widget/episode_page_parts.tsx';
 import type { ReelsController } from '../controller/reels_controller.ts';
 import { PreviewReelsState, type PreviewReelsDeps } from './preview_reels_state.ts';
@@ -200,28 +200,18 @@ const ActionColumn = observer(function ActionColumn({
   );
 });
 
-export interface PreviewReelsViewProps {
-  index: number;
-  currentIndex: number;
-  controller: ReelsController;
-  /** Another route is above the feed: the card must not play. */
-  covered: boolean;
-  /** Tests replace collaborators here. */
-  deps?: Partial<PreviewReelsDeps>;
-}
+export type PreviewReelsViewProps = PlayerPageProps<ReelsController, PreviewReelsDeps>;
 
 /** One trailer of the feed, full screen, with its own player. */
 export const PreviewReelsView = observer(function PreviewReelsView(
   props: PreviewReelsViewProps,
 ): ReactElement {
-  const { index, currentIndex, controller, covered } = props;
-  const [state] = useState(
+  const { index, controller } = props;
+  const { state, isCurrent, host } = usePlayerPage(
     () => new PreviewReelsState(index, controller, { openEpisodeList: openReelsEpisodeList, ...props.deps }),
+    props,
   );
-  const isCurrent = index === currentIndex;
   const testId = `reels.page.${index}`;
-
-  const host = usePlayerPage(state, isCurrent, covered);
   const videoDrag = useSeekDrag(state, () => state.onClickVideo());
   const barDrag = useSeekDrag(state, () => {});
   const trailer = state.trailer;

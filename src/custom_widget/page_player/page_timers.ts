@@ -1,4 +1,4 @@
-import type { Clock, TimerId } from '../../../platform/clock/index.ts';
+import type { Clock, TimerId } from '../../platform/clock/index.ts';
 
 /** A page's timers on the app clock; all of them go with the page. */
 export class PageTimers {

@@ -1,0 +1,149 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform/services.ts';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import {
+  fakeVideoFactory,
+  type FakeVideoFactory,
+  type FakeVideoPlayer,
+} from '../../ui/episode_wise_reels_page/testing/fake_video.ts';
+import { PagePlayer, type ListedSeries, type PlayedVideo } from './page_player.ts';
+import type { MediaInfo, PagePlayerDeps } from './page_player_deps.ts';
+
+const video: PlayedVideo = {
+  _id: 'v1',
+  videoUrl: '/media/v1_es.webm',
+  videoUrlEn: '/media/v1_en.webm',
+  isLike: false,
+  totalLikes: 3,
+};
+
+/** The smallest player: its own play rule is a switch the test turns. */
+class TestPage extends PagePlayer {
+  readonly allowed = observable.box(true);
+  protected readonly languageChangeLog = 'language changed';
+
+  protected playedVideo(): PlayedVideo {
+    return video;
+  }
+  protected listedSeries(): ListedSeries | null {
+    return null;
+  }
+  protected get mayPlay(): boolean {
+    return this.allowed.get();
+  }
+  protected acceptsPlayback(): boolean {
+    return true;
+  }
+  protected stillListed(): boolean {
+    return true;
+  }
+  protected mediaInfo(): MediaInfo {
+    return { description: null, artwork: null, title: 'Test', id: 'v1' };
+  }
+  protected pager() {
+    return null;
+  }
+  protected arrive(): void {
+    if (!this.isLoading) this.onPlayVideo();
+  }
+  protected leave(): void {
+    this.onStopVideo();
+  }
+  protected playWhenReady(): void {
+    if (this.isCurrent) this.onPlayVideo();
+  }
+  protected onVideoCompleted(): void {}
+  protected setUpFailed(): void {}
+}
+
+describe('PagePlayer', () => {
+  let videos: FakeVideoFactory;
+  let deps: PagePlayerDeps;
+  const signal = observable.box(false);
+  const pages: TestPage[] = [];
+
+  async function readyPage(): Promise<[TestPage, FakeVideoPlayer]> {
+    const page = new TestPage(0, deps);
+    pages.push(page);
+    page.start();
+    page.setCurrent(true);
+    videos.latest('v1').ready(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    return [page, videos.latest('v1')];
+  }
+
+  beforeEach(() => {
+    installFakePlatform();
+    vi.useFakeTimers();
+    videos = fakeVideoFactory();
+    deps = {
+      videos: () => videos,
+      clock: () => platform().clock,
+      isAutoScrollEnabled: () => true,
+      userId: () => 'user-1',
+      videoUrl: (es, en) => (signal.get() ? (en ?? '') : (es ?? '')),
+      languageSignal: () => signal.get(),
+      likeVideo: async () => {},
+      favoriteSeries: async () => {},
+      vibrate: () => {},
+      updateMediaInfo: async () => {},
+      disposeMedia: async () => {},
+    };
+  });
+  afterEach(() => {
+    for (const page of pages.splice(0)) page.remove();
+    runInAction(() => signal.set(false));
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (page: TestPage, player: FakeVideoPlayer) => void]>([
+    ['a tap on play', (page) => page.onPlayVideo()],
+    [
+      'coming back from under another route',
+      (page) => (page.setCovered(true), page.onPlayVideo(), page.setCovered(false)),
+    ],
+    ['arriving again', (page) => (page.setCurrent(false), page.setCurrent(true))],
+    ['a restart at the end', (_page, player) => player.emit({ position: 9_500 })],
+  ])(
+    'a page its own rule holds back does not play on %s, and plays once the rule lets it',
+    async (_road, act) => {
+      const [page, player] = await readyPage();
+      page.onStopVideo();
+      runInAction(() => page.allowed.set(false));
+      act(page, player);
+      expect([player.state.isPlaying, page.shouldPlay]).toEqual([false, false]);
+      page.onPlayVideo();
+      runInAction(() => page.allowed.set(true));
+      expect(player.state.isPlaying).toBe(true);
+    },
+  );
+
+  it('two quick language changes leave one player, back where the viewer was and playing', async () => {
+    const [, first] = await readyPage();
+    first.emit({ position: 6_400 });
+    runInAction(() => signal.set(true));
+    await vi.advanceTimersByTimeAsync(50);
+    runInAction(() => signal.set(false));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(videos.live.size).toBe(1);
+    const fresh = [...videos.live][0];
+    fresh.ready(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([fresh.url, fresh.seeks, fresh.state.isPlaying]).toEqual(['/media/v1_es.webm', [6_400], true]);
+    expect(videos.created.length).toBe(2);
+  });
+
+  it('a page removed during a language change makes no new player', async () => {
+    const [page, first] = await readyPage();
+    runInAction(() => signal.set(true));
+    page.remove();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([videos.created.length, videos.live.size, first.isDisposed, page.player]).toEqual([
+      1,
+      0,
+      true,
+      null,
+    ]);
+  });
+});
