@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform/services.ts';
 import { installFakePlatform } from '../../test_support/fake_platform.ts';
 import {
   fakeVideoFactory,
@@ -8,7 +7,8 @@ import {
   type FakeVideoPlayer,
 } from '../../ui/episode_wise_reels_page/testing/fake_video.ts';
 import { PagePlayer, type ListedSeries, type PlayedVideo } from './page_player.ts';
-import type { MediaInfo, PagePlayerDeps } from './page_player_deps.ts';
+import { defaultPagePlayerDeps, type MediaInfo, type PagePlayerDeps } from './page_player_deps.ts';
+import { fakePageDeps } from './testing/fake_page_deps.ts';
 
 const video: PlayedVideo = {
   _id: 'v1',
@@ -78,15 +78,8 @@ describe('PagePlayer', () => {
     vi.useFakeTimers();
     videos = fakeVideoFactory();
     deps = {
-      videos: () => videos,
-      clock: () => platform().clock,
-      isAutoScrollEnabled: () => true,
-      userId: () => 'user-1',
-      videoUrl: (es, en) => (signal.get() ? (en ?? '') : (es ?? '')),
-      languageSignal: () => signal.get(),
-      likeVideo: async () => {},
-      favoriteSeries: async () => {},
-      vibrate: () => {},
+      ...defaultPagePlayerDeps,
+      ...fakePageDeps(videos, signal, []),
       updateMediaInfo: async () => {},
       disposeMedia: async () => {},
     };

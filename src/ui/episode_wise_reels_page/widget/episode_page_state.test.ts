@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../../platform/services.ts';
+import { fakePageDeps } from '../../../custom_widget/page_player/testing/fake_page_deps.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import { seriesAnswer } from '../testing/episode_series.ts';
@@ -46,17 +46,10 @@ describe('EpisodePageState', () => {
     videos = fakeVideoFactory();
     journal.length = 0;
     deps = {
-      videos: () => videos,
-      clock: () => platform().clock,
+      ...fakePageDeps(videos, signal, journal),
       isVip: () => false,
-      isAutoScrollEnabled: () => true,
-      userId: () => 'user-1',
-      videoUrl: (es, en) => (signal.get() ? (en ?? '') : (es ?? '')),
-      languageSignal: () => signal.get(),
       addVideoToHistory: vi.fn(async (entry) => void journal.push(`history ${JSON.stringify(entry)}`)),
       reloadContinueWatching: async () => void journal.push('reload'),
-      likeVideo: async (_u, id) => void journal.push(`like ${id}`),
-      favoriteSeries: async (_u, id) => void journal.push(`favorite ${id}`),
     };
     controller = await loadedController(11, [6]);
   });

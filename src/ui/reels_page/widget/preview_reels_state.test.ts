@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
-import { platform } from '../../../platform/services.ts';
+import { fakePageDeps } from '../../../custom_widget/page_player/testing/fake_page_deps.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { FetchEpisodeWiseReelsModel } from '../../episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
 import { fakeVideoFactory, type FakeVideoFactory } from '../../episode_wise_reels_page/testing/fake_video.ts';
@@ -40,14 +40,7 @@ describe('PreviewReelsState', () => {
     videos = fakeVideoFactory();
     journal = [];
     deps = {
-      videos: () => videos,
-      clock: () => platform().clock,
-      isAutoScrollEnabled: () => true,
-      userId: () => 'user-1',
-      videoUrl: (es, en) => (signal.get() ? (en ?? '') : (es ?? '')),
-      languageSignal: () => signal.get(),
-      likeVideo: async (_u, id) => void journal.push(`like ${id}`),
-      favoriteSeries: async (_u, id) => void journal.push(`favorite ${id}`),
+      ...fakePageDeps(videos, signal, journal),
       fetchEpisodes: async (_u, id) => {
         journal.push(`episodes ${id}`);
         return id === 't1' ? new FetchEpisodeWiseReelsModel({ totalVideosCount: 3 }) : null;
