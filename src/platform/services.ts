@@ -9,6 +9,7 @@ import type { FirebaseCore } from './firebase/index.ts';
 import type { HttpClient } from './http/index.ts';
 import type { Logger } from './logger/index.ts';
 import type { MediaSessionService } from './media_session/index.ts';
+import { replaceable } from './platform_service.ts';
 import type { PushService } from './push/index.ts';
 import type { KeyValueStore } from './storage/index.ts';
 import type { ToastService } from './toast/index.ts';
@@ -34,20 +35,21 @@ export interface PlatformServices {
   appShell: AppShellService;
 }
 
-let current: PlatformServices | undefined;
+const services = replaceable<PlatformServices>(() => {
+  throw new Error('platform services are not installed');
+});
 
 /** The services in force. Tests install fakes with `setPlatform`. */
 export function platform(): PlatformServices {
-  if (!current) throw new Error('platform services are not installed');
-  return current;
+  return services.get();
 }
 
-export function setPlatform(services: PlatformServices): void {
-  current = services;
+export function setPlatform(installed: PlatformServices): void {
+  services.set(installed);
 }
 
 export function hasPlatform(): boolean {
-  return current !== undefined;
+  return services.isInstalled();
 }
 
 export { systemClock };

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../platform/platform_service.ts';
 
 export interface LazyPage {
   Page: () => ReactElement;
@@ -8,20 +9,13 @@ export interface LazyPage {
 
 /** A page whose code is a chunk of its own, loaded on first use (or on prefetch). */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loading: Promise<{ default: ComponentType }> | null = null;
   let loaded: ComponentType | null = null;
-  const get = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        // A failed load is tried again by the next opening or prefetch.
-        loading = null;
-        throw error;
-      },
-    ));
+  // A failed load is tried again by the next opening or prefetch.
+  const get = loadOnce(async () => {
+    const component = await load();
+    loaded = component;
+    return { default: component };
+  });
   function Page(): ReactElement {
     // Once the code is in, the page renders at once: going through Suspense again would hold
     // the page back behind the fallback for a while. Decided once per opening, so the page is

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from '../platform_service.ts';
 import { hasPlatform, platform } from '../services.ts';
 import type { CardPaymentSheet } from './index.ts';
 
@@ -6,37 +6,19 @@ const isPaymentSheet = (value: unknown): value is CardPaymentSheet =>
   typeof (value as Partial<CardPaymentSheet> | null)?.createPaymentSheet === 'function' &&
   typeof (value as Partial<CardPaymentSheet> | null)?.presentPaymentSheet === 'function';
 
-let installed: CardPaymentSheet | null = null;
-let chosen: Promise<CardPaymentSheet> | null = null;
-
-// Normally the gateway that received the publishable key at start-up presents the sheet too.
-function load(): Promise<CardPaymentSheet> {
-  const gateway: unknown = hasPlatform() ? platform().cardGateway : null;
-  if (isPaymentSheet(gateway)) return Promise.resolve(gateway);
-  chosen ??= (
-    Capacitor.isNativePlatform()
-      ? import('./capacitor.ts').then(
-          (m) => new m.CapacitorCardGateway(platform().logger) as CardPaymentSheet,
-        )
-      : import('./local.ts').then((m) => new m.LocalCardGateway() as CardPaymentSheet)
-  ).catch((error: unknown) => {
-    chosen = null;
-    throw error;
-  });
-  return chosen;
-}
-
-const platformDefault: CardPaymentSheet = {
-  createPaymentSheet: async (options) => (await load()).createPaymentSheet(options),
-  presentPaymentSheet: async () => (await load()).presentPaymentSheet(),
-};
+const sheet = platformService<CardPaymentSheet>({
+  device: async () => new (await import('./capacitor.ts')).CapacitorCardGateway(platform().logger),
+  browser: async () => new (await import('./local.ts')).LocalCardGateway(),
+  methods: { createPaymentSheet: 'async', presentPaymentSheet: 'async' },
+  // Normally the gateway that received the publishable key at start-up presents the sheet too.
+  prefer: () => {
+    const gateway: unknown = hasPlatform() ? platform().cardGateway : null;
+    return isPaymentSheet(gateway) ? gateway : null;
+  },
+});
 
 /** The payment sheet in force: the installed one, else the platform's card gateway. */
-export function cardPaymentSheet(): CardPaymentSheet {
-  return installed ?? platformDefault;
-}
+export const cardPaymentSheet: () => CardPaymentSheet = sheet.get;
 
 /** Installs a payment sheet (tests); null goes back to the platform's own. */
-export function setCardPaymentSheet(sheet: CardPaymentSheet | null): void {
-  installed = sheet;
-}
+export const setCardPaymentSheet: (sheet: CardPaymentSheet | null) => void = sheet.set;

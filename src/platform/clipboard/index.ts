@@ -1,33 +1,16 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from '../platform_service.ts';
 import type { ClipboardService } from './types.ts';
 
 export type { ClipboardService } from './types.ts';
 
-let installed: ClipboardService | null = null;
-let chosen: Promise<ClipboardService> | null = null;
-
-function load(): Promise<ClipboardService> {
-  chosen ??= (
-    Capacitor.isNativePlatform()
-      ? import('./capacitor.ts').then((m) => new m.CapacitorClipboard() as ClipboardService)
-      : import('./local.ts').then((m) => new m.LocalClipboard() as ClipboardService)
-  ).catch((error: unknown) => {
-    chosen = null;
-    throw error;
-  });
-  return chosen;
-}
-
-const platformDefault: ClipboardService = {
-  writeText: async (text) => (await load()).writeText(text),
-};
+const service = platformService<ClipboardService>({
+  device: async () => new (await import('./capacitor.ts')).CapacitorClipboard(),
+  browser: async () => new (await import('./local.ts')).LocalClipboard(),
+  methods: { writeText: 'async' },
+});
 
 /** The clipboard in force: the installed one, else the device's or the browser's. */
-export function clipboardService(): ClipboardService {
-  return installed ?? platformDefault;
-}
+export const clipboardService: () => ClipboardService = service.get;
 
 /** Installs a service (tests); null goes back to the platform's own. */
-export function setClipboardService(service: ClipboardService | null): void {
-  installed = service;
-}
+export const setClipboardService: (service: ClipboardService | null) => void = service.set;

@@ -1,34 +1,16 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from '../platform_service.ts';
 import type { RatePromptService } from './types.ts';
 
 export * from './types.ts';
 
-let installed: RatePromptService | null = null;
-let chosen: Promise<RatePromptService> | null = null;
-
-// Loaded on first use, so neither bundle carries the other implementation.
-function load(): Promise<RatePromptService> {
-  chosen ??= (
-    Capacitor.isNativePlatform()
-      ? import('./capacitor.ts').then((m) => new m.CapacitorRatePrompt() as RatePromptService)
-      : import('./local.ts').then((m) => new m.LocalRatePrompt() as RatePromptService)
-  ).catch((error: unknown) => {
-    chosen = null;
-    throw error;
-  });
-  return chosen;
-}
-
-const platformDefault: RatePromptService = {
-  showRateDialog: async (config, texts, options) => (await load()).showRateDialog(config, texts, options),
-};
+const service = platformService<RatePromptService>({
+  device: async () => new (await import('./capacitor.ts')).CapacitorRatePrompt(),
+  browser: async () => new (await import('./local.ts')).LocalRatePrompt(),
+  methods: { showRateDialog: 'async' },
+});
 
 /** The rate prompt in force: the installed one, else the device's or the browser stand-in. */
-export function ratePromptService(): RatePromptService {
-  return installed ?? platformDefault;
-}
+export const ratePromptService: () => RatePromptService = service.get;
 
 /** Installs a service (tests); null goes back to the platform's own. */
-export function setRatePromptService(service: RatePromptService | null): void {
-  installed = service;
-}
+export const setRatePromptService: (service: RatePromptService | null) => void = service.set;

@@ -1,34 +1,16 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from '../platform_service.ts';
 import type { RazorpayService } from './types.ts';
 
 export * from './types.ts';
 
-let installed: RazorpayService | null = null;
-let chosen: Promise<RazorpayService> | null = null;
-
-// Loaded on first use, so neither bundle carries the other implementation.
-function load(): Promise<RazorpayService> {
-  chosen ??= (
-    Capacitor.isNativePlatform()
-      ? import('./capacitor.ts').then((m) => new m.CapacitorRazorpay() as RazorpayService)
-      : import('./local.ts').then((m) => new m.LocalRazorpay() as RazorpayService)
-  ).catch((error: unknown) => {
-    chosen = null;
-    throw error;
-  });
-  return chosen;
-}
-
-const platformDefault: RazorpayService = {
-  open: async (options) => (await load()).open(options),
-};
+const service = platformService<RazorpayService>({
+  device: async () => new (await import('./capacitor.ts')).CapacitorRazorpay(),
+  browser: async () => new (await import('./local.ts')).LocalRazorpay(),
+  methods: { open: 'async' },
+});
 
 /** The Razorpay checkout in force: the installed one, else the device's or the browser stand-in. */
-export function razorpayService(): RazorpayService {
-  return installed ?? platformDefault;
-}
+export const razorpayService: () => RazorpayService = service.get;
 
 /** Installs a service (tests); null goes back to the platform's own. */
-export function setRazorpayService(service: RazorpayService | null): void {
-  installed = service;
-}
+export const setRazorpayService: (service: RazorpayService | null) => void = service.set;

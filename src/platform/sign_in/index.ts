@@ -1,38 +1,22 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from '../platform_service.ts';
 import type { SignInService } from './types.ts';
 
 export * from './types.ts';
 
-let installed: SignInService | null = null;
-let chosen: Promise<SignInService> | null = null;
-
-// Loaded on first use, so neither bundle carries the other implementation.
-function load(): Promise<SignInService> {
-  chosen ??= (
-    Capacitor.isNativePlatform()
-      ? import('./capacitor.ts').then((m) => new m.CapacitorSignIn() as SignInService)
-      : import('./local.ts').then((m) => new m.LocalSignIn() as SignInService)
-  ).catch((error: unknown) => {
-    chosen = null;
-    throw error;
-  });
-  return chosen;
-}
-
-const platformDefault: SignInService = {
-  signInWithGoogle: async () => (await load()).signInWithGoogle(),
-  signInWithFacebook: async () => (await load()).signInWithFacebook(),
-  signOutGoogle: async () => (await load()).signOutGoogle(),
-  signOutFacebook: async () => (await load()).signOutFacebook(),
-  signOutFirebase: async () => (await load()).signOutFirebase(),
-};
+const service = platformService<SignInService>({
+  device: async () => new (await import('./capacitor.ts')).CapacitorSignIn(),
+  browser: async () => new (await import('./local.ts')).LocalSignIn(),
+  methods: {
+    signInWithGoogle: 'async',
+    signInWithFacebook: 'async',
+    signOutGoogle: 'async',
+    signOutFacebook: 'async',
+    signOutFirebase: 'async',
+  },
+});
 
 /** The sign-in service in force: the installed one, else the device's or the browser stand-in. */
-export function signInService(): SignInService {
-  return installed ?? platformDefault;
-}
+export const signInService: () => SignInService = service.get;
 
 /** Installs a service (tests); null goes back to the platform's own. */
-export function setSignInService(service: SignInService | null): void {
-  installed = service;
-}
+export const setSignInService: (service: SignInService | null) => void = service.set;
