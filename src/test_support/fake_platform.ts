@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http/index.ts';
 import type { LogLevel } from '../platform/logger/index.ts';
 import { setPlatform, systemClock, type PlatformServices } from '../platform/services.ts';
@@ -71,6 +72,8 @@ export interface FakePlatform extends PlatformServices {
   memoryStore: MemoryStore;
   memoryFlags: MemoryStore;
   calls: string[];
+  /** Plays the Android back button to the listeners the app shell holds. */
+  pressBack(): void;
 }
 
 /** A complete platform of in-memory fakes, installed as the platform in force. */
@@ -81,6 +84,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
   const fakeHttp = new FakeHttp();
   const memoryStore = new MemoryStore();
   const memoryFlags = new MemoryStore();
+  const backListeners = new Set<() => void>();
   const services: FakePlatform = {
     lines,
     toasts,
@@ -92,9 +96,10 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
     store: memoryStore,
     flags: memoryFlags,
     http: fakeHttp,
+    // Spies as well, for tests that ask how the logger was called.
     logger: {
-      log: (level, message, error) => lines.push({ kind: level, message, error }),
-      dev: (message, error) => lines.push({ kind: 'dev', message, error }),
+      log: vi.fn((level, message, error) => void lines.push({ kind: level, message, error })),
+      dev: vi.fn((message, error) => void lines.push({ kind: 'dev', message, error })),
     },
     toast: {
       show: async (message) => {
@@ -122,7 +127,9 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
       initialize: async () => void calls.push('mediaSession'),
       setMediaItem: async (item) => void calls.push(`mediaSession.item:${item.id}`),
       setPlaybackState: async (state) =>
-        void calls.push(`mediaSession.state:${state.processingState}:${state.playing ? 'playing' : 'paused'}`),
+        void calls.push(
+          `mediaSession.state:${state.processingState}:${state.playing ? 'playing' : 'paused'}`,
+        ),
     },
     ads: {
       setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`),
@@ -133,7 +140,14 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
       },
     },
     cardGateway: { setPublishableKey: (key) => void calls.push(`cardKey:${key}`) },
-    appShell: { onBackButton: () => () => undefined, exitApp: async () => void calls.push('exit') },
+    appShell: {
+      onBackButton: vi.fn((listener: () => void) => {
+        backListeners.add(listener);
+        return () => void backListeners.delete(listener);
+      }),
+      exitApp: vi.fn(async () => void calls.push('exit')),
+    },
+    pressBack: () => backListeners.forEach((listener) => listener()),
     ...overrides,
   };
   setPlatform(services);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachBackSources } from './back_sources.ts';
-import { installFakePlatform } from './fake_platform.ts';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
 import { Navigator } from './navigator.ts';
 import { ControllerRegistry } from './registry.ts';
 

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, Probe } from './fake_platform.ts';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import { Probe } from './testing/probe.ts';
 import { Navigator } from './navigator.ts';
 import { ControllerRegistry } from './registry.ts';
 import type { RouteDef } from './route.ts';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, registry, resetNavigation } from './app_navigation.ts';
-import { installFakePlatform, Probe } from './fake_platform.ts';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import { Probe } from './testing/probe.ts';
 import { NavigatorView } from './navigator_view.tsx';
 import type { OverlayHandle } from './overlay.ts';
 import { useIsCovered, useRouteArgs } from './route_context.ts';

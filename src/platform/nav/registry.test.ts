@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, Probe } from './fake_platform.ts';
+import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import { Probe } from './testing/probe.ts';
 import { ControllerRegistry } from './registry.ts';
 
 class Alpha extends Probe {}
