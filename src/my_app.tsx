@@ -6,6 +6,7 @@ import { NavigatorView, navigator } from './platform/nav/index.ts';
 import { platform } from './platform/services.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { BroadcastStream } from './utils/broadcast_stream.ts';
+import { dev } from './utils/dev_log.ts';
 
 /** The store platform's record of one completed purchase. */
 export type PurchaseRecord = Readonly<Record<string, unknown>>;
@@ -16,7 +17,6 @@ let localeRestoreStarted = false;
 /** Applies the saved language once the root is up; the first frames are English. */
 export async function restoreLocale(): Promise<void> {
   const locale = await getLocale();
-  const dev = (line: string) => platform().logger.dev(line);
   dev(`didChangeDependencies Preference Revoked ${locale.languageCode}`);
   dev(`didChangeDependencies GET LOCALE Revoked ${currentLanguageCode() ?? ''}`);
   await setLocale(locale.languageCode, locale.countryCode);

@@ -5,11 +5,8 @@ import { platform } from './platform/services.ts';
 import { SettingApi } from './ui/setting_view_page/api/setting_api.ts';
 import { AppConfig } from './utils/app_config.ts';
 import { Constant } from './utils/constant.ts';
+import { dev, errorMessage } from './utils/dev_log.ts';
 import { Preference } from './utils/preference.ts';
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 /** Initialises the deep-link service; a failure is logged and start-up goes on. */
 export async function onInitializeBranchIo(): Promise<void> {
@@ -25,7 +22,7 @@ async function tolerate<T>(what: string, step: () => Promise<T>, fallback: T): P
   try {
     return await step();
   } catch (error) {
-    dev(`${what} failed => ${error instanceof Error ? error.message : String(error)}`);
+    dev(`${what} failed => ${errorMessage(error)}`);
     return fallback;
   }
 }
@@ -40,9 +37,11 @@ export async function startUp(): Promise<void> {
   await onInitializeBranchIo();
   // The token is never logged.
   const token = await tolerate('Push token', () => p.push.getToken(), null);
-  void p.ads.setRequestConfiguration({ testDeviceIds: [AppConfig.adTestDeviceId] }).catch((error: unknown) => {
-    dev('Advertisement request configuration failed', error);
-  });
+  void p.ads
+    .setRequestConfiguration({ testDeviceIds: [AppConfig.adTestDeviceId] })
+    .catch((error: unknown) => {
+      dev('Advertisement request configuration failed', error);
+    });
   p.push.setBackgroundHandler(NotificationServices.backgroundNotification);
   p.push.onForegroundMessage(NotificationServices.backgroundNotification);
   const identity = await tolerate('Device identifier', () => p.deviceId.get(), null);

@@ -1,6 +1,7 @@
 import type { MediaServiceConfig } from '../platform/media_session/index.ts';
 import { platform } from '../platform/services.ts';
 import type { VideoPlayer } from '../platform/video/index.ts';
+import { dev } from '../utils/dev_log.ts';
 import { VideoAudioHandler } from './video_audio_handler.ts';
 
 export const MEDIA_SERVICE_CONFIG: MediaServiceConfig = {
@@ -11,8 +12,6 @@ export const MEDIA_SERVICE_CONFIG: MediaServiceConfig = {
   rewindIntervalMs: 10_000,
 };
 
-const print = (line: string, error?: unknown) => platform().logger.dev(line, error);
-
 /** The media notification of the playing video; what the rest of the app calls. Never throws. */
 export class MediaServiceManager {
   static _audioHandler: VideoAudioHandler | null = null;
@@ -20,7 +19,7 @@ export class MediaServiceManager {
 
   static async initialize(): Promise<void> {
     const M = MediaServiceManager;
-    print(`MediaServiceManager initialized: ${M._isInitialized}`);
+    dev(`MediaServiceManager initialized: ${M._isInitialized}`);
     if (M._isInitialized && M._audioHandler) return;
     try {
       const handler = M._audioHandler ?? new VideoAudioHandler();
@@ -28,7 +27,7 @@ export class MediaServiceManager {
       M._audioHandler = handler;
       M._isInitialized = true;
     } catch (error) {
-      print(`Error initializing MediaServiceManager: ${String(error)}`, error);
+      dev(`Error initializing MediaServiceManager: ${String(error)}`, error);
     }
   }
 
@@ -53,7 +52,7 @@ export class MediaServiceManager {
         title ?? 'Unknown Title',
       );
     } catch (error) {
-      print(`Error updating video info: ${String(error)}`, error);
+      dev(`Error updating video info: ${String(error)}`, error);
     }
   }
 
@@ -61,7 +60,7 @@ export class MediaServiceManager {
     try {
       await MediaServiceManager._audioHandler?.play();
     } catch (error) {
-      print(`Error playing media: ${String(error)}`, error);
+      dev(`Error playing media: ${String(error)}`, error);
     }
   }
 
@@ -69,7 +68,7 @@ export class MediaServiceManager {
     try {
       await MediaServiceManager._audioHandler?.pause();
     } catch (error) {
-      print(`Error pausing media: ${String(error)}`, error);
+      dev(`Error pausing media: ${String(error)}`, error);
     }
   }
 
@@ -77,7 +76,7 @@ export class MediaServiceManager {
     try {
       await MediaServiceManager._audioHandler?.stop();
     } catch (error) {
-      print(`Error stopping media: ${String(error)}`, error);
+      dev(`Error stopping media: ${String(error)}`, error);
     }
   }
 
@@ -92,7 +91,7 @@ export class MediaServiceManager {
         handler.releaseController(controller);
       MediaServiceManager._isInitialized = false;
     } catch (error) {
-      print(`Error disposing MediaServiceManager: ${String(error)}`, error);
+      dev(`Error disposing MediaServiceManager: ${String(error)}`, error);
     }
   }
 

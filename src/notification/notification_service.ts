@@ -6,14 +6,11 @@ import {
 } from '../platform/local_notifications/index.ts';
 import type { PushMessage } from '../platform/push/index.ts';
 import { platform } from '../platform/services.ts';
+import { dev } from '../utils/dev_log.ts';
 
 export const LAUNCHER_ICON = '@mipmap/ic_launcher';
 /** The splash listener names the icon without the resource prefix. */
 export const SPLASH_SMALL_ICON = 'mipmap/ic_launcher';
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 function hasNotificationPart(message: PushMessage): boolean {
   return message.title !== undefined || message.body !== undefined;

@@ -2,13 +2,10 @@ import type { DeepLinkData } from '../platform/deep_links/index.ts';
 import { navigator } from '../platform/nav/index.ts';
 import { platform } from '../platform/services.ts';
 import { AppRoutes } from '../routes/app_routes.ts';
+import { dev } from './dev_log.ts';
 
 /** How long after the bottom bar's start a held link opens its series. */
 export const FOLLOW_DELAY_MS = 500;
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 /** A link value as the log shows it. */
 function shown(value: unknown): string {

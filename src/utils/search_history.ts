@@ -1,4 +1,5 @@
 import type { StoredValue } from '../platform/storage/index.ts';
+import { describeError } from './dev_log.ts';
 import { LogLevels } from './enums.ts';
 import { Utils } from './utils.ts';
 
@@ -12,11 +13,7 @@ export interface SearchHistorySlot {
 
 const info = (message: string) => Utils.showLog(message, { level: LogLevels.info });
 const fail = (message: string, error: unknown) =>
-  Utils.showLog(`${message}${describe(error)}`, { level: LogLevels.error, error });
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
+  Utils.showLog(`${message}${describeError(error)}`, { level: LogLevels.error, error });
 
 /**
  * The search terms, oldest first, each at most once (compared exactly). Every change reads the

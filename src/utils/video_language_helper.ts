@@ -1,8 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { currentLanguageCode } from '../localization/translate.ts';
-import { platform } from '../platform/services.ts';
-
-const dev = (line: string) => platform().logger.dev(line);
+import { dev } from './dev_log.ts';
 
 /** Which of an entry's two files a player loads. Run-time state only; nothing is stored. */
 export class VideoLanguageHelper {

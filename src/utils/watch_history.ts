@@ -1,5 +1,6 @@
 import { platform } from '../platform/services.ts';
 import type { StoredValue } from '../platform/storage/index.ts';
+import { describeError, dev } from './dev_log.ts';
 import { isJsonObject, type JsonObject } from './request/json_reader.ts';
 
 /** One series the viewer watched, as the player saves it. */
@@ -49,12 +50,6 @@ export function historyKey(entry: WatchHistoryEntry): string | null {
   return typeof entry.id === 'string' ? entry.id : null;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-const dev = (line: string) => platform().logger.dev(line);
-
 /**
  * The watch history, newest first, one entry per series. Every change runs through one queue:
  * each reads the list as it stands, so no change works on a stale copy and none is lost.
@@ -72,7 +67,7 @@ export class WatchHistory {
     try {
       parsed = typeof raw === 'string' ? JSON.parse(raw) : raw;
     } catch (error) {
-      dev(`Stored watch history is not JSON, reading it as empty: ${describe(error)}`);
+      dev(`Stored watch history is not JSON, reading it as empty: ${describeError(error)}`);
       return [];
     }
     if (!Array.isArray(parsed)) {
@@ -95,7 +90,7 @@ export class WatchHistory {
     try {
       await this.change((list) => [{ ...entry }, ...list.filter((e) => historyKey(e) !== historyKey(entry))]);
     } catch (error) {
-      dev(`Error saving video to history: ${describe(error)}`);
+      dev(`Error saving video to history: ${describeError(error)}`);
     }
   }
 

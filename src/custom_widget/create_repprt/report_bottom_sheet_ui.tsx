@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import closeIcon from '../../assets/icons/ic_close.svg';
 import { currentLanguageCode, tr } from '../../localization/translate.ts';
 import { navigator, type OverlayHandle } from '../../platform/nav/index.ts';
-import { platform } from '../../platform/services.ts';
 import { FetchSubtitlesApi } from '../../ui/subtitles/api/fetch_subtitles_api.ts';
 import type { SubtitleItem } from '../../ui/subtitles/model/fetch_subtitles_model.ts';
+import { dev } from '../../utils/dev_log.ts';
 import { LogLevels } from '../../utils/enums.ts';
 import { AppFontStyle } from '../../utils/font_style.ts';
 import { Preference } from '../../utils/preference.ts';
@@ -20,7 +20,6 @@ import { ReportBottomSheetShimmerUi } from './report_bottom_sheet_shimmer_ui.tsx
 import './report_bottom_sheet_ui.css';
 
 const WHITE = 0xffffffff;
-const dev = (line: string) => platform().logger.dev(line);
 
 /** A ring that is filled with gold when selected. */
 export function ReportRadioButtonUi({ isSelected }: { isSelected: boolean }): ReactElement {

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/services.ts';
 import { Constant } from '../../utils/constant.ts';
+import { errorMessage } from '../../utils/dev_log.ts';
 import { LogLevels } from '../../utils/enums.ts';
 import { Utils } from '../../utils/utils.ts';
 import {
@@ -51,7 +52,7 @@ export class FlutterWaveService {
       }
       Utils.showLog(`Flutter Wave Response => ${JSON.stringify(response)}`);
     } catch (error) {
-      Utils.showLog(`Flutterwave payment error: ${error instanceof Error ? error.message : String(error)}`, {
+      Utils.showLog(`Flutterwave payment error: ${errorMessage(error)}`, {
         level: LogLevels.error,
         error,
       });

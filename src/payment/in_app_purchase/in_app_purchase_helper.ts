@@ -8,6 +8,7 @@ import {
 } from '../../platform/billing/index.ts';
 import { platform } from '../../platform/services.ts';
 import type { KeyValueStore } from '../../platform/storage/index.ts';
+import { errorMessage } from '../../utils/dev_log.ts';
 import { LogLevels } from '../../utils/enums.ts';
 import { Utils } from '../../utils/utils.ts';
 import type { IAPCallback } from './iap_callback.ts';
@@ -45,13 +46,10 @@ const defaults: InAppPurchaseDeps = {
 };
 
 const log = (message: string, error?: unknown) =>
-  Utils.showLog(
-    error === undefined ? message : `${message}${error instanceof Error ? error.message : String(error)}`,
-    {
-      level: error === undefined ? LogLevels.info : LogLevels.error,
-      error,
-    },
-  );
+  Utils.showLog(error === undefined ? message : `${message}${errorMessage(error)}`, {
+    level: error === undefined ? LogLevels.info : LogLevels.error,
+    error,
+  });
 
 /**
  * Google Play purchases of coin plans, for the whole process. A purchase is completed (consumed)
@@ -257,9 +255,7 @@ export class InAppPurchaseHelper {
       return true;
     } catch (error) {
       log('Error handling successful purchase: ', error);
-      this.callback?.onBillingError(
-        `Error processing purchase: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.callback?.onBillingError(`Error processing purchase: ${errorMessage(error)}`);
       return false;
     }
   }
@@ -276,9 +272,7 @@ export class InAppPurchaseHelper {
       return await this._handleSuccessfulPurchase(purchase);
     } catch (error) {
       log('Error handling already owned subscription: ', error);
-      this.callback?.onBillingError(
-        `Error processing subscription: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.callback?.onBillingError(`Error processing subscription: ${errorMessage(error)}`);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { razorpayService, type RazorpayResult, type RazorpayService } from '../../platform/razorpay/index.ts';
 import { platform } from '../../platform/services.ts';
 import { Constant } from '../../utils/constant.ts';
+import { errorMessage } from '../../utils/dev_log.ts';
 import { Utils } from '../../utils/utils.ts';
 
 /** The provider's logo, shown at the top of its checkout. */
@@ -97,9 +98,7 @@ export class RazorPayService {
       if (!checkout) throw new Error('The checkout has not been set up');
       await checkout.open(razorPayOptions(amount, RazorPayService.razorKeys, Constant.currencyCode));
     } catch (error) {
-      platform().logger.dev(
-        `Razor Payment Error => ${error instanceof Error ? error.message : String(error)}`,
-      );
+      platform().logger.dev(`Razor Payment Error => ${errorMessage(error)}`);
     }
   }
 

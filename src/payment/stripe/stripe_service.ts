@@ -1,6 +1,7 @@
 import type { CardPaymentSheet } from '../../platform/card_gateway/index.ts';
 import { cardPaymentSheet } from '../../platform/card_gateway/payment_sheet.ts';
 import { AppConfig } from '../../utils/app_config.ts';
+import { errorMessage } from '../../utils/dev_log.ts';
 import {
   CardProviderIntentSource,
   type PaymentIntent,
@@ -9,8 +10,6 @@ import {
 
 export const MERCHANT_DISPLAY_NAME = 'plumvale';
 export const MERCHANT_COUNTRY_CODE = 'US';
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** An amount in the main currency unit, as text, in the smallest unit (4.99 gives "499"). */
 export function toMinorUnitText(amount: string): string {
@@ -56,7 +55,7 @@ export class StripeService {
         googlePay: { merchantCountryCode: MERCHANT_COUNTRY_CODE, testEnv: AppConfig.cardGooglePayTestEnv },
       });
     } catch (error) {
-      onFailure(textOf(error));
+      onFailure(errorMessage(error));
       return;
     }
     await this.presentPaymentSheet(planId, onSuccess, onFailure);
@@ -73,7 +72,7 @@ export class StripeService {
       const result = await this.sheet().presentPaymentSheet();
       outcome = result.status === 'completed' ? { paid: true } : { paid: false, message: result.message };
     } catch (error) {
-      outcome = { paid: false, message: textOf(error) };
+      outcome = { paid: false, message: errorMessage(error) };
     }
     // Outside the try: a throwing success action must not also report a failed payment.
     if (outcome.paid) onSuccess(planId);

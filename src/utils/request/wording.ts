@@ -1,4 +1,4 @@
-import { platform } from '../../platform/services.ts';
+import { describeError, dev } from '../dev_log.ts';
 import { LogLevels } from '../enums.ts';
 import { Utils } from '../utils.ts';
 
@@ -33,10 +33,6 @@ export function loggableBody(body: string): string {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 export interface WordingAOptions {
   /** Log the encoded query on its own line. */
   logParams?: boolean;
@@ -47,7 +43,6 @@ export interface WordingAOptions {
 /** Settings, profile, sign-in and the home lists. */
 export function wordingA(options: WordingAOptions = {}): Wording {
   const { logParams = false, logBody = true } = options;
-  const dev = (line: string) => platform().logger.dev(line);
   const answer = (label: string, status: number, body: string) => {
     dev(`${label} Status Code :: ${status}`);
     if (logBody) dev(`${label} Response :: ${loggableBody(body)}`);
@@ -63,7 +58,7 @@ export function wordingA(options: WordingAOptions = {}): Wording {
       dev(`${label} Api Called Successfully`);
     },
     exception(label, error) {
-      dev(`Error call ${label} Api :: ${describe(error)}`);
+      dev(`Error call ${label} Api :: ${describeError(error)}`);
     },
   };
 }
@@ -79,9 +74,11 @@ export interface WordingBOptions {
 
 /** Player, unlocks, rewards, deletion, report, subtitles. */
 export function wordingB(options: WordingBOptions = {}): Wording {
-  const { okText = ' Api Response => ', stateCodeText = ' Api StateCode Error => ', errorText = ' Api Error => ' } =
-    options;
-  const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
+  const {
+    okText = ' Api Response => ',
+    stateCodeText = ' Api StateCode Error => ',
+    errorText = ' Api Error => ',
+  } = options;
   return {
     beforeSend(_label, url) {
       if (options.urlLine) dev(options.urlLine(url));
@@ -93,7 +90,7 @@ export function wordingB(options: WordingBOptions = {}): Wording {
       dev(`${label}${stateCodeText}`, `StateCode Error => ${status} body => ${loggableBody(body)}`);
     },
     exception(label, error) {
-      dev(`${label}${errorText}`, `Error => ${describe(error)}`);
+      dev(`${label}${errorText}`, `Error => ${describeError(error)}`);
     },
   };
 }
@@ -109,7 +106,7 @@ export function wordingC(): Wording {
       Utils.showLog(`${label} API Status Code Error => ${status}`, { level: LogLevels.error });
     },
     exception(label, error) {
-      Utils.showLog(`${label} API Error => ${describe(error)}`, { level: LogLevels.error, error });
+      Utils.showLog(`${label} API Error => ${describeError(error)}`, { level: LogLevels.error, error });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { asObject, read } from '../../../utils/request/json_reader.ts';
@@ -11,8 +11,6 @@ export interface DeductCoinAnswer {
   /** The balance after the answer, when the backend sent one. */
   userCoin: number | null;
 }
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 const wording: Wording = {
   beforeSend(_label, url) {

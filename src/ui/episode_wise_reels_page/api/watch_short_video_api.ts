@@ -1,8 +1,6 @@
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 const wording: Wording = {
   beforeSend(_label, url) {

@@ -3,6 +3,7 @@ import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, type OverlayHandle, type RouteKey } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { UnlockEpisodesAutoApi } from '../api/unlock_episodes_auto_api.ts';
@@ -81,8 +82,6 @@ export const defaultUnlockDeps: UnlockDeps = {
   openProgressDialog,
   topRoute: () => navigator.current?.key,
 };
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 function verdictOf(answer: { status: boolean | null; message: string | null } | null): Verdict {
   return answer === null ? null : { accepted: answer.status === true, message: answer.message };

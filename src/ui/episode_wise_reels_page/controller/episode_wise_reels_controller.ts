@@ -5,6 +5,7 @@ import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/
 import type { TimerId } from '../../../platform/clock/index.ts';
 import { registry, type Controller, type RouteArgs, type RouteKey } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
 import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts';
@@ -42,8 +43,6 @@ const defaultDeps: EpisodeWiseReelsDeps = {
   findProfile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
   unlock: {},
 };
-
-const dev = (line: string) => platform().logger.dev(line);
 
 /** The episode player route: the series' entries, the current page and the route's opening. */
 /** What the controller tells a live page when the pager moves. */

@@ -1,9 +1,7 @@
-import { platform } from '../../../platform/services.ts';
+import { describeError, dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { asObject, isJsonObject, type JsonObject } from '../../../utils/request/json_reader.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
-
-const dev = (line: string) => platform().logger.dev(line);
 
 function analyticsWording(bodyText: string): Wording {
   const answer = (status: number, body: string) => {
@@ -21,7 +19,7 @@ function analyticsWording(bodyText: string): Wording {
       dev(`❌ Thumbnail Analytics API failed with status: ${status}`);
     },
     exception(_label, error) {
-      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      const text = describeError(error);
       dev(`❌ Error call Thumbnail Analytics Api :: ${text}`);
       dev(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     },

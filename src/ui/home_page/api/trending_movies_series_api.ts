@@ -1,14 +1,8 @@
-import { platform } from '../../../platform/services.ts';
+import { describeError, dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { DecodeError, isJsonObject } from '../../../utils/request/json_reader.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
 import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
-
-const dev = (line: string) => platform().logger.dev(line);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function jsonType(value: unknown): string {
   if (Array.isArray(value)) return 'array';
@@ -35,7 +29,7 @@ const trendingWording: Wording = {
     dev(`${label} Api Called Successfully`);
   },
   exception(label, error) {
-    dev(`Error call ${label} Api :: ${describe(error)}`);
+    dev(`Error call ${label} Api :: ${describeError(error)}`);
   },
 };
 

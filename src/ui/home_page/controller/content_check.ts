@@ -1,15 +1,9 @@
-import { platform } from '../../../platform/services.ts';
+import { describeError, dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { isJsonObject } from '../../../utils/request/json_reader.ts';
 
 /** What the server said about a series: only `gone` is a definite "does not exist". */
 export type ContentVerdict = 'exists' | 'gone' | 'unknown';
-
-const dev = (line: string) => platform().logger.dev(line);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Asks whether the series still exists. No answer (offline, a time-out), a 5xx or any other
@@ -24,7 +18,7 @@ export function checkContent(id: string): Promise<ContentVerdict> {
       beforeSend() {},
       ok: status,
       badStatus: status,
-      exception: (_label, error) => dev(`❌ Error checking content exists: ${describe(error)}`),
+      exception: (_label, error) => dev(`❌ Error checking content exists: ${describeError(error)}`),
     },
     method: 'GET',
     path: 'api/client/movieSeries/checkContentExists/',

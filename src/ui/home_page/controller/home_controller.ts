@@ -2,9 +2,10 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { InternetConnectivity } from '../../../connectivity_manager/connectivity_manager.ts';
 import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
 import { registry, type Controller } from '../../../platform/nav/index.ts';
-import { platform } from '../../../platform/services.ts';
+import { describeError, dev } from '../../../utils/dev_log.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
+import { ScrollPosition } from '../../../utils/scroll_position.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { historyKey, type WatchHistory, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
@@ -23,7 +24,7 @@ import type { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import type { NewReleasesVideoModel, NewReleasesVideos } from '../model/new_releases_video_model.ts';
 import type { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
 import { checkContent, type ContentVerdict } from './content_check.ts';
-import { CarouselController, ScrollController } from './scroll_controller.ts';
+import { CarouselController } from './scroll_controller.ts';
 
 export interface HomeDeps {
   carousel: () => Promise<GetMoviesSeriesModel | null>;
@@ -56,12 +57,6 @@ const defaultDeps: HomeDeps = {
   findReels: () => registry.tryFind(ReelsController),
 };
 
-const dev = (line: string) => platform().logger.dev(line);
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 type ListName = 'carousel' | 'groups' | 'newReleasesModel' | 'newReleasesList' | 'trending';
 
 /** The home tab: the catalogue rows, the profile refresh at start, the watch history and the view state. */
@@ -77,7 +72,7 @@ export class HomeController implements Controller {
   isPaginating = false;
   /** The latest new-release answer's videos, handed to the new-release view-all page. */
   newReleasesList: NewReleasesVideos[] = [];
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ScrollPosition();
   /** Newest first. */
   watchHistory: WatchHistoryEntry[] = [];
   loginUserModel: LoginUserModel | null = null;
@@ -127,10 +122,10 @@ export class HomeController implements Controller {
   private async start(): Promise<void> {
     dev('Enter in home controller');
     this.scrollController.addListener(this.onPagination1);
-    void this.profileApiCall().catch((error) => dev(`Error refreshing profile: ${describe(error)}`));
+    void this.profileApiCall().catch((error) => dev(`Error refreshing profile: ${describeError(error)}`));
     void this.deps
       .checkInternet(() => dev('message:::::::Success'))
-      .catch((error) => dev(`Error checking connectivity: ${describe(error)}`));
+      .catch((error) => dev(`Error checking connectivity: ${describeError(error)}`));
     runInAction(() => {
       this.isLoading = true;
     });
@@ -225,7 +220,7 @@ export class HomeController implements Controller {
     try {
       answer = await this.deps.newReleases(this.deps.userId());
     } catch (error) {
-      dev(`❌ Error loading all new releases: ${describe(error)}`);
+      dev(`❌ Error loading all new releases: ${describeError(error)}`);
       return [];
     } finally {
       this.setPaging(-1);
@@ -249,7 +244,7 @@ export class HomeController implements Controller {
     try {
       this.replaceNewReleases(ticket, await this.deps.newReleases(this.deps.userId(), '1', '10'));
     } catch (error) {
-      dev(`❌ Error loading new releases: ${describe(error)}`);
+      dev(`❌ Error loading new releases: ${describeError(error)}`);
     } finally {
       this.setPaging(-1);
     }
@@ -280,7 +275,7 @@ export class HomeController implements Controller {
         dev(`📊 Analytics recorded successfully! Total clicks: ${String(data?.totalClicks ?? null)}`);
       }
     } catch (error) {
-      dev(`❌ Failed to record thumbnail analytics: ${describe(error)}`);
+      dev(`❌ Failed to record thumbnail analytics: ${describeError(error)}`);
     }
   }
 
@@ -304,7 +299,7 @@ export class HomeController implements Controller {
       });
       await this.cleanupWatchHistory();
     } catch (error) {
-      dev(`Error loading watch history: ${describe(error)}`);
+      dev(`Error loading watch history: ${describeError(error)}`);
     }
   }
 
@@ -330,7 +325,7 @@ export class HomeController implements Controller {
         this.watchHistory = kept;
       });
     } catch (error) {
-      dev(`Error cleaning up watch history: ${describe(error)}`);
+      dev(`Error cleaning up watch history: ${describeError(error)}`);
     }
   }
 
@@ -356,7 +351,7 @@ export class HomeController implements Controller {
       await this.deps.history().setLike(seriesId, liked, { ...entry, isLike: liked });
     } catch (error) {
       this.setLikeInMemory(seriesId, before);
-      dev(`Error updating video in history: ${describe(error)}`);
+      dev(`Error updating video in history: ${describeError(error)}`);
     }
   }
 

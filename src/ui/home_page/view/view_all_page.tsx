@@ -4,7 +4,7 @@ import backIcon from '../../../assets/icons/ic_back.svg';
 import play from '../../../assets/icons/ic_play.svg';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry } from '../../../platform/nav/index.ts';
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { HomeController } from '../controller/home_controller.ts';
@@ -24,8 +24,6 @@ export interface ViewAllPageProps {
 
 const text = (item: JsonObject, key: string): string | null =>
   typeof item[key] === 'string' ? (item[key] as string) : null;
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 function Spinner({ testId }: { testId: string }): ReactElement {
   return <div className="view-all__spinner" role="progressbar" aria-busy data-testid={testId} />;
@@ -110,10 +108,7 @@ export const ViewAllPage = observer(function ViewAllPage({
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
-    controller.scrollController.report(
-      Math.round(el.scrollTop),
-      Math.max(el.scrollHeight - el.clientHeight, 0),
-    );
+    controller.scrollController.report(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
 
   let body: ReactElement;

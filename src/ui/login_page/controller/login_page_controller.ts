@@ -11,6 +11,7 @@ import { platform } from '../../../platform/services.ts';
 import { signInService, type SignInAccount, type SignInService } from '../../../platform/sign_in/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { CustomProgressDialog } from '../../../utils/custom_progress_dialog.tsx';
+import { dev, errorMessage } from '../../../utils/dev_log.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { LoginApi, LoginType } from '../api/login_api.ts';
@@ -31,14 +32,6 @@ const defaultDeps: LoginDeps = {
   signIn: signInService,
   nav: appNavigator,
 };
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The three ways in: guest, Google and Facebook. */
 export class LoginPageController implements Controller {
@@ -86,7 +79,7 @@ export class LoginPageController implements Controller {
     } catch (error) {
       try {
         await this._cleanupGoogleSession();
-        dev(`Error in Google Login: ${describe(error)}`, error);
+        dev(`Error in Google Login: ${errorMessage(error)}`, error);
         void Utils.showToast(LOGIN_ERROR);
       } catch {
         // Nothing more is shown.
@@ -112,7 +105,7 @@ export class LoginPageController implements Controller {
         if (failure.kind === 'noEmail') void Utils.showToast(tr('txtSomeThingWentWrong'));
         else if (failure.kind === 'authError') void Utils.showToast(failure.message || LOGIN_ERROR);
         else {
-          dev(`Error in Facebook Login: ${describe(failure.error)}`, failure.error);
+          dev(`Error in Facebook Login: ${errorMessage(failure.error)}`, failure.error);
           void Utils.showToast(LOGIN_ERROR);
         }
         return;
@@ -121,7 +114,7 @@ export class LoginPageController implements Controller {
     } catch (error) {
       try {
         await this._cleanupFacebookSession();
-        dev(`Error in Facebook Login: ${describe(error)}`, error);
+        dev(`Error in Facebook Login: ${errorMessage(error)}`, error);
         void Utils.showToast(LOGIN_ERROR);
       } catch {
         // Nothing more is shown.
@@ -144,7 +137,7 @@ export class LoginPageController implements Controller {
         else if (failure.kind === 'noEmail') dev('Google Login Email => null');
         else
           dev(
-            `Google Login Error => ${failure.kind === 'authError' ? failure.message : describe(failure.error)}`,
+            `Google Login Error => ${failure.kind === 'authError' ? failure.message : errorMessage(failure.error)}`,
           );
         return null;
       }
@@ -152,7 +145,7 @@ export class LoginPageController implements Controller {
       dev(`Google Login isNewUser => ${outcome.account.isNewUser}`);
       return outcome.account;
     } catch (error) {
-      dev(`Google Login Error => ${describe(error)}`, error);
+      dev(`Google Login Error => ${errorMessage(error)}`, error);
       return null;
     }
   }
@@ -164,7 +157,7 @@ export class LoginPageController implements Controller {
       await service.signOutFirebase();
       dev('Google session cleaned up');
     } catch (error) {
-      dev(`Error cleaning up Google session: ${describe(error)}`, error);
+      dev(`Error cleaning up Google session: ${errorMessage(error)}`, error);
     }
   }
 
@@ -175,7 +168,7 @@ export class LoginPageController implements Controller {
       await service.signOutFirebase();
       dev('Facebook session cleaned up');
     } catch (error) {
-      dev(`Error cleaning up Facebook session: ${describe(error)}`, error);
+      dev(`Error cleaning up Facebook session: ${errorMessage(error)}`, error);
     }
   }
 

@@ -1,10 +1,8 @@
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { loggableBody, type Wording } from '../../../utils/request/wording.ts';
 import { EpisodeAutoUnlockModel } from '../model/episode_auto_unlock_model.ts';
 import { historyList } from './history_list.ts';
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 // The wallet's texts, written to the developer log.
 const wording: Wording = {

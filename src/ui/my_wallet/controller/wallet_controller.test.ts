@@ -62,7 +62,7 @@ const settle = async () => {
 };
 
 /** Scrolls the episode-unlock page to its end. */
-const reachEnd = (c: WalletController) => c.scrollController.update(1200, 1200);
+const reachEnd = (c: WalletController) => c.scrollController.report(1200, 1200);
 
 describe('WalletController', () => {
   let p: FakePlatform;
@@ -149,7 +149,7 @@ describe('WalletController', () => {
       });
       c.onInit();
       await settle();
-      c.scrollController.update(1100, 1200);
+      c.scrollController.report(1100, 1200);
       expect(pages).toEqual(['1']);
       reachEnd(c);
       expect(c.isLoadMore).toBe(true);

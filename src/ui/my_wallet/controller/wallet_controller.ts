@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { navigator, registry, type Controller, type RouteArgs } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { Preference } from '../../../utils/preference.ts';
+import { ScrollPosition } from '../../../utils/scroll_position.ts';
 import { Utils } from '../../../utils/utils.ts';
 import {
   UnlockEpisodesAutoApi,
@@ -16,7 +17,6 @@ import type { EpisodeAutoUnlockModel } from '../model/episode_auto_unlock_model.
 import type { EpisodeUnlockModel } from '../model/episode_unlock_model.ts';
 import type { RewardCoinsHistoryModel } from '../model/reward_coins_history_model.ts';
 import type { CoinPlanHistory } from '../model/transaction_model.ts';
-import { ScrollPosition } from './scroll_position.ts';
 
 export const WALLET_PAGE_SIZE = '20';
 

@@ -41,7 +41,7 @@ export const EpisodeUnlockView = observer(function EpisodeUnlockView(): ReactEle
       testId="wallet-unlocks"
       onScroll={(event) => {
         const el = event.currentTarget;
-        controller.scrollController.update(el.scrollTop, el.scrollHeight - el.clientHeight);
+        controller.scrollController.report(el.scrollTop, el.scrollHeight - el.clientHeight);
       }}
     >
       {body}

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { wordingA } from '../../../utils/request/wording.ts';
@@ -16,7 +16,6 @@ export class ProfileApi {
       contentType: true,
       decode: async (json) => {
         const model = LoginUserModel.fromJson(json);
-        const dev = (line: string) => platform().logger.dev(line);
         dev(`Parsed loginUserModel status: ${model.status}`);
         dev(`Parsed user name: ${model.user?.name ?? null}`);
         const user = model.user;

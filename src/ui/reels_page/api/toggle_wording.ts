@@ -1,10 +1,7 @@
+import { describeError } from '../../../utils/dev_log.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
 import { Utils } from '../../../utils/utils.ts';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The like and my-list toggles: the levelled log, the answer's body on success only. */
 export function toggleWording(): Wording {
@@ -20,7 +17,7 @@ export function toggleWording(): Wording {
       });
     },
     exception(label, error) {
-      Utils.showLog(`${label} Api Error => ${describe(error)}`, { level: LogLevels.error, error });
+      Utils.showLog(`${label} Api Error => ${describeError(error)}`, { level: LogLevels.error, error });
     },
   };
 }

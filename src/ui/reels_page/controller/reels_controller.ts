@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { Controller } from '../../../platform/nav/index.ts';
-import { platform } from '../../../platform/services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import { ProfileApi } from '../../profile_page/api/profile_api.ts';
@@ -44,8 +44,6 @@ const defaultDeps: ReelsDeps = {
   random: () => Math.random(),
   setStatusBarStyle: () => {},
 };
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 /** A uniform shuffle of a copy. */
 export function shuffled<T>(items: readonly T[], random: () => number): T[] {

@@ -1,8 +1,8 @@
 import { Constant } from '../../../utils/constant.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { apiRequest } from '../../../utils/request/api_request.ts';
 import { asObject } from '../../../utils/request/json_reader.ts';
 import { wordingA } from '../../../utils/request/wording.ts';
-import { platform } from '../../../platform/services.ts';
 import { setCurrentSetting } from '../model/current_setting.ts';
 import { Setting } from '../model/setting.ts';
 
@@ -22,7 +22,6 @@ export class SettingApi {
         const setting = Setting.fromJson(asObject(json).setting);
         setCurrentSetting(setting);
         Constant.applySettingsAnswer(setting);
-        const dev = (line: string) => platform().logger.dev(line);
         dev(`contactEmail:::::::::::${Constant.contactEmail}`);
         dev(`contactEmail:::::::::::${Constant.currencyIcon}`);
         dev(`${LABEL} Api Called Successfully`);

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { inAppBrowserService } from '../../../platform/in_app_browser/index.ts';
 import { navigator as appNavigator, type Controller, type Navigator } from '../../../platform/nav/index.ts';
-import { platform } from '../../../platform/services.ts';
 import { signInService, type SignInService } from '../../../platform/sign_in/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { AppConfig } from '../../../utils/app_config.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { SettingApi } from '../api/setting_api.ts';
@@ -39,10 +39,6 @@ const defaultDeps: SettingDeps = {
   },
   legalUrl: () => legalPageAddress(AppConfig.privacyUrl),
 };
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 /** The settings page; the auto-scroll switch is read anew by each new controller. */
 export class SettingController implements Controller {

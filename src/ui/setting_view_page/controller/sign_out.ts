@@ -1,10 +1,6 @@
-import { platform } from '../../../platform/services.ts';
 import type { SignInService } from '../../../platform/sign_in/index.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 /**
  * Leaves every provider session of the device: a provider that fails to sign out is logged and the

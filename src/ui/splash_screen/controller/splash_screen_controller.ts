@@ -4,6 +4,7 @@ import { platform } from '../../../platform/services.ts';
 import { signInService, type SignInService } from '../../../platform/sign_in/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { BranchIoServices } from '../../../utils/branch_io_services.ts';
+import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
@@ -28,10 +29,6 @@ const defaultDeps: SplashDeps = {
   signIn: signInService,
   nav: appNavigator,
 };
-
-function dev(line: string, error?: unknown): void {
-  platform().logger.dev(line, error);
-}
 
 /** Started at once without waiting; a failure is only logged. */
 function start(what: string, run: () => Promise<unknown>): void {

@@ -1,4 +1,4 @@
-/** Where a scrolling body stands, reported by the view; listeners run on every change. */
+/** Where a scrolling body stands, reported by the view that owns it; listeners run on every report. */
 export class ScrollPosition {
   pixels = 0;
   maxScrollExtent = 0;
@@ -12,8 +12,8 @@ export class ScrollPosition {
     this.listeners.delete(listener);
   }
 
-  /** The body's scroll offset and how far it can scroll. */
-  update(pixels: number, maxScrollExtent: number): void {
+  /** Called by the view on each scroll: the offset and the largest offset the content allows. */
+  report(pixels: number, maxScrollExtent: number): void {
     this.pixels = pixels;
     this.maxScrollExtent = Math.max(0, maxScrollExtent);
     for (const listener of [...this.listeners]) listener();
