@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Binding, RouteDef } from '../platform/nav/index.ts';
 import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
-import { EranRewardBinding } from '../ui/earn_reward_page/binding/eran_reward_binding.ts';
+import { EranRewardBinding } from '../ui/earn_reward_page/binding/earn_reward_binding.ts';
 import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
 import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
 import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
