@@ -15,6 +15,32 @@ const vendorPatterns = [
   'cordova-plugin-*',
 ];
 
+const vendorOnlyInPlatform = {
+  group: vendorPatterns,
+  message: 'Device plugins and vendor SDKs are used only inside src/platform/.',
+};
+
+// Test support and test tools stay out of the production code.
+const testSupportFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/test_support/**',
+  'src/**/testing/**',
+  'src/test_setup.ts',
+];
+const noTestSupport = {
+  group: [
+    '**/test_support/*',
+    '**/testing/*',
+    'vitest',
+    '@vitest/*',
+    '@testing-library/*',
+    'fast-check',
+    'happy-dom',
+    '@playwright/*',
+  ],
+  message: 'Production code never imports test support.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'demo/media/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -35,17 +61,26 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: vendorPatterns, message: 'Device plugins and vendor SDKs are used only inside src/platform/.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [vendorOnlyInPlatform] }],
       // Secrets and personal data go through Utils.showLog / the platform logger, never the raw console.
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testSupportFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [vendorOnlyInPlatform, noTestSupport] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testSupportFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestSupport] }] },
+  },
+  {
+    // Type-aware: a promise nobody awaits or handles loses its failure. Fire-and-forget calls say so with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // Scripts run in Node; benchmarks also hand functions to the page.

@@ -108,11 +108,11 @@ describe('MediaServiceManager and its handler', () => {
   });
 
   it.each([
-    ['rewind from 4 s', 4_000, 'rewind', 0],
-    ['rewind from 25 s', 25_000, 'rewind', 15_000],
-    ['fast-forward 5 s before the end', 55_000, 'fastForward', 60_000],
-    ['fast-forward from 20 s', 20_000, 'fastForward', 30_000],
-  ] as const)('%s seeks to %#', async (_case, from, action, to) => {
+    ['rewind from 4 s', 0, 4_000, 'rewind'],
+    ['rewind from 25 s', 15_000, 25_000, 'rewind'],
+    ['fast-forward 5 s before the end', 60_000, 55_000, 'fastForward'],
+    ['fast-forward from 20 s', 30_000, 20_000, 'fastForward'],
+  ] as const)('%s seeks to %i ms', async (_case, to, from, action) => {
     const player = fakePlayer(60_000);
     await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1');
     player.at(from);

@@ -109,7 +109,9 @@ describe('NavigatorView', () => {
       expect(dialog.getAttribute('aria-modal')).toBe('true');
       expect(Number((dialog.parentElement as HTMLElement).style.zIndex)).toBeGreaterThanOrEqual(1000);
 
-      act(() => fireEvent.click(screen.getByTestId('nav.barrier')));
+      act(() => {
+        fireEvent.click(screen.getByTestId('nav.barrier'));
+      });
       expect(handle.isOpen).toBe(open);
       expect(screen.queryAllByRole('dialog')).toHaveLength(open ? 1 : 0);
     },

@@ -55,7 +55,9 @@ describe('the bottom bar', () => {
   it('restarts the feed when built, and a tap on the selected tab changes nothing but the feed', () => {
     render(<BottomBarUi controller={controller} />);
     expect(order).toEqual(['init']);
-    act(() => fireEvent.click(screen.getByTestId('bottom-bar.tab.0')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-bar.tab.0'));
+    });
     expect(controller.selectedIndex).toBe(0);
     expect(order).toEqual(['init', 'tab0', 'init']);
     expect(screen.getByTestId('bottom-bar.tab.0').getAttribute('aria-current')).toBe('page');

@@ -68,7 +68,9 @@ describe('ShowAllEpisodeBottomSheet', () => {
     expect(document.querySelector('[data-testid="episode-sheet.tooltip"]')?.textContent).toContain(
       'interesting. Don',
     );
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(document.querySelector('[data-testid="episode-sheet.tooltip"]')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
   });

@@ -94,7 +94,9 @@ describe('the premium sheet', () => {
     expect(byId('premium-sheet.ad').dataset.limitReached).toBeUndefined();
 
     await act(() => Preference.onSetUserCoin(1025));
-    act(() => runInAction(() => (state.episodeUnlockAdsCount = 3)));
+    act(() => {
+      runInAction(() => (state.episodeUnlockAdsCount = 3));
+    });
     expect(text('premium-sheet.balance')).toBe('Balance : 1025 Coins');
     expect(text('premium-sheet.ad')).toContain('(3/3)');
     expect(byId('premium-sheet.ad').dataset.limitReached).toBe('true');
@@ -140,7 +142,9 @@ describe('the premium sheet', () => {
     expect(navigator.overlays[0]).toMatchObject({ dismissible: false, draggable: false });
     fireEvent.click(screen.getByTestId('nav.barrier'));
     expect(sheet.isOpen).toBe(true);
-    act(() => fireEvent.click(byId('premium-sheet.close')));
+    act(() => {
+      fireEvent.click(byId('premium-sheet.close'));
+    });
     expect([sheet.isOpen, screen.queryByTestId('premium-sheet')]).toEqual([false, null]);
   });
 });
@@ -153,7 +157,9 @@ describe('the unlock-now sheet', () => {
     });
     expect(screen.getAllByTestId(/^unlock-now-sheet\.card\./)).toHaveLength(3);
     expect(byId('unlock-now-sheet.card.0').getAttribute('aria-pressed')).toBe('true');
-    act(() => fireEvent.click(byId('unlock-now-sheet.card.1')));
+    act(() => {
+      fireEvent.click(byId('unlock-now-sheet.card.1'));
+    });
     expect(store.selectedCoinPlan?._id).toBe('plan-2');
     expect(byId('unlock-now-sheet.card.1').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getAllByTestId('gateway-sheet')).toHaveLength(1);
@@ -168,10 +174,14 @@ describe('the unlock-now sheet', () => {
   });
 
   it('while a payment runs, a card changes nothing', () => {
-    act(() => openUnlockNowSheet(25));
+    act(() => {
+      openUnlockNowSheet(25);
+    });
     const ticket = paymentLock.tryStart('stripe');
     try {
-      act(() => fireEvent.click(byId('unlock-now-sheet.card.2')));
+      act(() => {
+        fireEvent.click(byId('unlock-now-sheet.card.2'));
+      });
       expect(store.selectedCoinPlan?._id).toBe('plan-1');
       expect(screen.queryByTestId('gateway-sheet')).toBeNull();
     } finally {

@@ -8,7 +8,7 @@ import { historyEntry, NEW_RELEASES_ANSWER, SERIES_IDS } from '../../../test_sup
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
-import { fakeHomeDeps, renderHome } from './home_view_harness.tsx';
+import { fakeHomeDeps, renderHome } from '../testing/home_view_harness.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: vi.fn(() => ({ destroy: vi.fn() })) },
@@ -264,7 +264,10 @@ describe('HomeViewPage timing', () => {
     const h = await loaded();
     const slider = h.controller.carouselController.slider as { slideNext(speed?: number): unknown };
     const next = vi.spyOn(slider, 'slideNext').mockReturnValue(undefined);
-    const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    const advance = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
 
     advance(3999);
     expect(next).not.toHaveBeenCalled();
@@ -290,14 +293,13 @@ describe('HomeViewPage timing', () => {
   it('shows an empty backdrop after a refresh leaves the current page outside the list', async () => {
     const h = await loaded();
     act(() => h.controller.onPageChanged(1));
-    act(() =>
-      runInAction(
-        () =>
-          (h.controller.getMoviesSeriesModel = GetMoviesSeriesModel.fromJson({
-            data: [{ _id: 'x', thumbnail: '/x.webp' }],
-          })),
-      ),
-    );
+    act(() => {
+      runInAction(() => {
+        h.controller.getMoviesSeriesModel = GetMoviesSeriesModel.fromJson({
+          data: [{ _id: 'x', thumbnail: '/x.webp' }],
+        });
+      });
+    });
     expect(screen.getByTestId('home.carousel.backdrop').dataset.src).toBe('');
     expect(ids('home.carousel.dot')).toEqual(['home.carousel.dot.0']);
     expect(screen.getByTestId('home.carousel.dot.0').className).not.toContain('current');

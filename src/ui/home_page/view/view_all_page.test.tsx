@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { HomeController } from '../controller/home_controller.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
-import { fakeHomeDeps } from './home_view_harness.tsx';
+import { fakeHomeDeps } from '../testing/home_view_harness.tsx';
 import { ViewAllPage } from './view_all_page.tsx';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import { Preference } from '../../../utils/preference.ts';
 import type { WatchHistory, WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { HomeController } from '../../home_page/controller/home_controller.ts';
-import { fakeHomeDeps } from '../../home_page/view/home_view_harness.tsx';
+import { fakeHomeDeps } from '../../home_page/testing/home_view_harness.tsx';
 import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
 import { Video } from '../../reels_page/model/video.ts';
 import { HistoryBuilder, MyListBuilderView } from './my_list_widget.tsx';

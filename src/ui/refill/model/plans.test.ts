@@ -59,16 +59,16 @@ describe('field types', () => {
     expect([plan.coin, plan.bonusCoin, plan.price, plan.offerPrice]).toEqual([12.5, 0.5, 4.99, 3.5]);
   });
 
-  it.each<[string, (json: object) => unknown, string, unknown]>([
-    ['CoinPlan', CoinPlan.fromJson, 'coin', '100'],
-    ['CoinPlan', CoinPlan.fromJson, 'offerPrice', '4.99'],
-    ['CoinPlan', CoinPlan.fromJson, 'productKey', 7],
-    ['CoinPlan', CoinPlan.fromJson, 'isActive', 'true'],
-    ['VipPlan', VipPlan.fromJson, 'price', 9.99],
-    ['VipPlan', VipPlan.fromJson, 'validity', 1.5],
-    ['VipPlan', VipPlan.fromJson, 'offerPrice', '10'],
-    ['VipPlan', VipPlan.fromJson, 'tags', ['hot']],
-  ])('%s fails when %s is %j', (_name, fromJson, key, value) => {
+  it.each<[string, string, unknown, (json: object) => unknown]>([
+    ['CoinPlan', 'coin', '100', CoinPlan.fromJson],
+    ['CoinPlan', 'offerPrice', '4.99', CoinPlan.fromJson],
+    ['CoinPlan', 'productKey', 7, CoinPlan.fromJson],
+    ['CoinPlan', 'isActive', 'true', CoinPlan.fromJson],
+    ['VipPlan', 'price', 9.99, VipPlan.fromJson],
+    ['VipPlan', 'validity', 1.5, VipPlan.fromJson],
+    ['VipPlan', 'offerPrice', '10', VipPlan.fromJson],
+    ['VipPlan', 'tags', ['hot'], VipPlan.fromJson],
+  ])('%s fails when %s is %j', (_name, key, value, fromJson) => {
     expect(() => fromJson({ [key]: value })).toThrow();
   });
 });

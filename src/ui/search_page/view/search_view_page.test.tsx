@@ -4,7 +4,7 @@ import { navigator, registry, resetNavigation } from '../../../platform/nav/inde
 import { RouteContext } from '../../../platform/nav/route_context.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { HomeController } from '../../home_page/controller/home_controller.ts';
-import { fakeHomeDeps } from '../../home_page/view/home_view_harness.tsx';
+import { fakeHomeDeps } from '../../home_page/testing/home_view_harness.tsx';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
 import { SearchScreenController } from '../controller/search_screen_controller.ts';

@@ -11,7 +11,10 @@ import { DeleteAccountView } from './delete_account_view.tsx';
 let p: FakePlatform;
 
 const button = () => screen.getByTestId('delete-account.delete');
-const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const tick = (seconds = 1) =>
+  act(() => {
+    vi.advanceTimersByTime(seconds * 1000);
+  });
 const openPage = () => act(() => void navigator.push(() => <DeleteAccountView />));
 const profile = () => registry.find(ProfileController);
 

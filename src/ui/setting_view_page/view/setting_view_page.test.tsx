@@ -22,7 +22,10 @@ async function openSettings() {
   await settle();
 }
 
-const tap = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));
+const tap = (testId: string) =>
+  act(() => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
 const autoScroll = () => screen.getByTestId('settings.auto-scroll').getAttribute('aria-checked');
 
 beforeEach(async () => {
@@ -159,7 +162,9 @@ describe('SettingViewPage', () => {
       expect(within(dialog()!).getByText('Are you sure you want to logout?')).toBeTruthy();
       tap('nav.barrier');
       expect(dialog()).not.toBeNull();
-      act(() => fireEvent.click(within(dialog()!).getByText('Cancel')));
+      act(() => {
+        fireEvent.click(within(dialog()!).getByText('Cancel'));
+      });
       expect(dialog()).toBeNull();
       expect([Preference.isLogin, navigator.current?.name]).toEqual([true, AppRoutes.setting]);
     });
@@ -169,7 +174,9 @@ describe('SettingViewPage', () => {
       await Preference.writeRaw('USER_ID', 'u1');
       await openSettings();
       tap('settings.sign-out');
-      act(() => fireEvent.click(within(dialog()!).getByText('Logout')));
+      act(() => {
+        fireEvent.click(within(dialog()!).getByText('Logout'));
+      });
       await settle();
       expect(Object.fromEntries(p.memoryStore.data)).toEqual({ IS_LOGIN: false });
       expect(navigator.stack.map((e) => e.name)).toEqual([AppRoutes.login]);

@@ -17,7 +17,7 @@ import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
 import type { OpenViewAll } from '../widget/home_navigation.tsx';
-import { HomeViewPage } from './home_view.tsx';
+import { HomeViewPage } from '../view/home_view.tsx';
 
 /** Home controller collaborators answering with the catalogue fixtures and the given history. */
 export function fakeHomeDeps(
