@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { TimerId } from '../../platform/clock/index.ts';
-import { platform } from '../../platform/services.ts';
 import type { VideoPlayer, VideoState } from '../../platform/video/index.ts';
+import { dev } from '../../utils/dev_log.ts';
 import type { VerticalPagerHandle } from '../vertical_pager/vertical_pager.tsx';
 import type { MediaInfo, PagePlayerDeps } from './page_player_deps.ts';
 import { PageTimers } from './page_timers.ts';
@@ -21,8 +21,6 @@ export interface ListedSeries {
   isAddedList: boolean | null;
   readonly totalAddedToList: number | null;
 }
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 /**
  * One page of a vertical player: its player's set-up, playing and stopping, completion, the
