@@ -7,7 +7,6 @@ import {
 import type { MediaInfo } from '../../../custom_widget/page_player/page_player_deps.ts';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { TimerId } from '../../../platform/clock/index.ts';
-import { platform } from '../../../platform/services.ts';
 import type { VideoPlayer, VideoState } from '../../../platform/video/index.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
@@ -17,9 +16,9 @@ import type {
 } from '../controller/episode_wise_reels_controller.ts';
 import type { Data, Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import { defaultEpisodePageDeps, type EpisodePageDeps } from './episode_page_deps.ts';
+import { dev } from '../../../utils/dev_log.ts';
 
 const speeds: Record<string, number> = { '1': 1.5, '1.5': 2 };
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 /** One page of the episode player: its lock, its controls and what it leaves behind. */
 export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements LockedEpisodePage {

@@ -11,7 +11,6 @@ import {
 } from '../../../custom_widget/page_player/page_player_deps.ts';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { TimerId } from '../../../platform/clock/index.ts';
-import { platform } from '../../../platform/services.ts';
 import type { VideoPlayer, VideoState } from '../../../platform/video/index.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -19,6 +18,7 @@ import { FetchEpisodeWiseReelsApi } from '../../episode_wise_reels_page/api/fetc
 import type { FetchEpisodeWiseReelsModel } from '../../episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
 import type { ReelsController } from '../controller/reels_controller.ts';
 import type { TrailerData, Videos } from '../model/fetch_movie_series_trailer_model.ts';
+import { dev } from '../../../utils/dev_log.ts';
 
 /** Everything a trailer card uses beyond its controller. */
 export interface PreviewReelsDeps extends PagePlayerDeps {
@@ -40,8 +40,6 @@ export const defaultPreviewReelsDeps: PreviewReelsDeps = {
 /** A drag of this many px seeks by one second. */
 const pxPerSecond = 10;
 const maxSeekSeconds = 20;
-
-const dev = (line: string, error?: unknown) => platform().logger.dev(line, error);
 
 /** Seconds a horizontal drag of `distance` px seeks by: rounded half away from zero, at most 20. */
 export function seekSecondsFor(distance: number): number {
