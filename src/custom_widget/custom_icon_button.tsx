@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { argb } from '../utils/font_style.ts';
+import { TintedIcon } from './tinted_icon.tsx';
 
 export interface CustomIconButtonProps {
   icon: string;
@@ -12,7 +12,15 @@ export interface CustomIconButtonProps {
 }
 
 /** A transparent circle with an image in its centre; a tap anywhere on it runs `onTap`. */
-export function CustomIconButton({ icon, onTap, iconSize, size = 50, iconColor, label, testId }: CustomIconButtonProps): ReactElement {
+export function CustomIconButton({
+  icon,
+  onTap,
+  iconSize,
+  size = 50,
+  iconColor,
+  label,
+  testId,
+}: CustomIconButtonProps): ReactElement {
   const tinted = iconColor !== undefined;
   return (
     <button
@@ -34,18 +42,7 @@ export function CustomIconButton({ icon, onTap, iconSize, size = 50, iconColor, 
       }}
     >
       {tinted ? (
-        <span
-          style={{
-            width: iconSize,
-            height: iconSize,
-            backgroundColor: argb(iconColor),
-            maskImage: `url(${icon})`,
-            WebkitMaskImage: `url(${icon})`,
-            maskSize: 'contain',
-            WebkitMaskSize: 'contain',
-            maskRepeat: 'no-repeat',
-          }}
-        />
+        <TintedIcon icon={icon} size={iconSize} color={iconColor} />
       ) : (
         <img src={icon} alt="" width={iconSize} height={iconSize} />
       )}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import closeIcon from '../assets/icons/ic_close.svg';
+import { TintedIcon } from '../custom_widget/tinted_icon.tsx';
 import { tr } from '../localization/translate.ts';
 import { AppFontStyle, argb } from './font_style.ts';
 import './dialogs.css';
@@ -34,7 +35,7 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
         </div>
       </div>
       <button type="button" className="custom-dialog__close" aria-label="Close" onClick={props.onCancel}>
-        <img src={closeIcon} alt="" width={32} height={32} />
+        <TintedIcon icon={closeIcon} size={32} color={0xff9e9e9e} />
       </button>
     </div>
   );

@@ -17,6 +17,7 @@ import { CreateReportApi } from './create_report_api.ts';
 import { FetchReportApi } from './fetch_report_api.ts';
 import type { Data, FetchReportModel } from './fetch_report_model.ts';
 import { ReportBottomSheetShimmerUi } from './report_bottom_sheet_shimmer_ui.tsx';
+import { TintedIcon } from '../tinted_icon.tsx';
 import './report_bottom_sheet_ui.css';
 
 const WHITE = 0xffffffff;
@@ -333,7 +334,7 @@ function OptionsSheet(props: OptionsSheetProps): ReactElement {
         <span className="options-sheet__grab" aria-hidden />
         <h2 style={AppFontStyle.styleW700(WHITE, 17)}>{tr('options')}</h2>
         <button type="button" className="options-sheet__close" aria-label="Close" onClick={props.onClose}>
-          <img src={closeIcon} alt="" width={22} height={22} />
+          <TintedIcon icon={closeIcon} size={22} color={0xff9e9e9e} testId="options-sheet.close.icon" />
         </button>
       </header>
       <div className="options-sheet__body">

@@ -4,6 +4,7 @@ import listIcon from '../../../assets/icons/ic_list.svg';
 import lockIcon from '../../../assets/icons/ic_lock.svg';
 import noImageIcon from '../../../assets/icons/no_image.svg';
 import { LottieView } from '../../../custom_widget/lottie_view.tsx';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { currentLanguageCode, tr } from '../../../localization/translate.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { isSafeImageAddress } from '../../home_page/widget/home_widget.ts';
@@ -107,7 +108,7 @@ export function EpisodeListSheetFrame(props: EpisodeListSheetFrameProps): ReactE
     <div className="episode-sheet" data-testid={props.testId}>
       <div className="episode-sheet__top">
         <button type="button" className="episode-sheet__close" aria-label="Close" onClick={props.onClose}>
-          <img src={closeIcon} alt="" width={20} height={20} />
+          <TintedIcon icon={closeIcon} size={20} color={0xff9e9e9e} testId={`${props.testId}.close.icon`} />
         </button>
       </div>
       <div className="episode-sheet__head">

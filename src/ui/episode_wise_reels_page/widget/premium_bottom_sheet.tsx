@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import closeIcon from '../../../assets/icons/ic_close.svg';
 import lockIcon from '../../../assets/icons/ic_lock.svg';
 import filmIcon from '../../../assets/icons/ic_video_collection.svg';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { VipPlanShimmer } from '../../../shimmer/vip_plan_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -69,7 +70,7 @@ export const PremiumBottomSheet = observer(function PremiumBottomSheet(
             data-testid="premium-sheet.close"
             onClick={props.onClose}
           >
-            <img src={closeIcon} alt="" width={22} height={22} />
+            <TintedIcon icon={closeIcon} size={22} color={0xff9e9e9e} testId="premium-sheet.close.icon" />
           </button>
         </div>
         <PriceLines price={price} testId="premium-sheet" />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import trendingUp from '../../../assets/icons/ic_trending_up.svg';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { MostTrendingShimmer } from '../../../shimmer/most_trending_shimmer.tsx';
 import { AppFontStyle, argb } from '../../../utils/font_style.ts';
@@ -98,10 +99,7 @@ export function MostTrendingItemView({
 function NoTrendingContent(): ReactElement {
   return (
     <div className="trending-empty" data-testid="home.trending.empty">
-      <span
-        className="trending-empty__icon"
-        style={{ maskImage: `url(${trendingUp})`, WebkitMaskImage: `url(${trendingUp})` }}
-      />
+      <TintedIcon icon={trendingUp} size={64} color={0xffffffff} testId="home.trending.empty.icon" />
       <span style={AppFontStyle.styleW400(0xffffffff, 16)}>{tr('noTrendingContent')}</span>
     </div>
   );

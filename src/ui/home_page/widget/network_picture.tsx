@@ -8,7 +8,7 @@ import {
 } from 'react';
 import noImage from '../../../assets/icons/no_image.svg';
 import placeHolder from '../../../assets/icons/place_holder.svg';
-import { argb } from '../../../utils/font_style.ts';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import './home_widget.css';
 
 const PLACEHOLDER_TINT = 0xff5c5c5c;
@@ -36,17 +36,12 @@ export function PicturePlaceholder({
   height?: number | string;
 }): ReactElement {
   return (
-    <span
-      aria-hidden
-      data-testid="picture.placeholder"
-      className="net-picture__placeholder"
-      style={{
-        width: width ?? '100%',
-        height: height ?? '100%',
-        backgroundColor: argb(PLACEHOLDER_TINT),
-        maskImage: `url(${placeHolder})`,
-        WebkitMaskImage: `url(${placeHolder})`,
-      }}
+    <TintedIcon
+      icon={placeHolder}
+      testId="picture.placeholder"
+      width={width ?? '100%'}
+      height={height ?? '100%'}
+      color={PLACEHOLDER_TINT}
     />
   );
 }

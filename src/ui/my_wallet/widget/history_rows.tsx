@@ -1,8 +1,6 @@
 import { Switch } from '@base-ui/react/switch';
 import type { ReactElement } from 'react';
 import coinIcon from '../../../assets/icons/ic_coin.svg';
-import noImage from '../../../assets/icons/no_image.svg';
-import placeHolder from '../../../assets/icons/place_holder.svg';
 import { tr } from '../../../localization/translate.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -103,12 +101,7 @@ export function AutoUnlockRow({
 }): ReactElement {
   return (
     <div className="wallet-row" data-testid={testId}>
-      <NetworkPicture
-        src={thumbnail}
-        className="wallet-row__poster"
-        placeholder={<img className="net-picture__fill" src={placeHolder} alt="" />}
-        fallback={<img className="net-picture__fill" data-testid="picture.failed" src={noImage} alt="" />}
-      />
+      <NetworkPicture src={thumbnail} className="wallet-row__poster" />
       <div className="wallet-row__text wallet-row__text--grow">
         <span data-testid="wallet-row.label" style={AppFontStyle.styleW600(WHITE, 16)}>
           {name ?? ''}

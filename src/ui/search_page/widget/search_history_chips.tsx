@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import crossIcon from '../../../assets/icons/ic_cross.svg';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import type { SearchScreenController } from '../controller/search_screen_controller.ts';
 import './search_widget.css';
 
@@ -23,10 +24,7 @@ export const SearchHistoryChips = observer(function SearchHistoryChips({
               aria-label={`Delete ${term}`}
               onClick={() => void controller.deleteHistoryItem(term)}
             >
-              <span
-                className="search-chip__cross"
-                style={{ maskImage: `url("${crossIcon}")`, WebkitMaskImage: `url("${crossIcon}")` }}
-              />
+              <TintedIcon icon={crossIcon} size={15} color={0xff000000} />
             </button>
           )}
         </span>

@@ -3,6 +3,7 @@ import type { FormEvent, ReactElement } from 'react';
 import backIcon from '../../../assets/icons/ic_back.svg';
 import crossIcon from '../../../assets/icons/ic_cross.svg';
 import searchIcon from '../../../assets/icons/ic_search.svg';
+import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator } from '../../../platform/nav/index.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -62,16 +63,7 @@ export const SearchTextField = observer(function SearchTextField({
             aria-label="Clear"
             onClick={() => controller.clearSearch()}
           >
-            <span
-              className="search-chip__cross"
-              style={{
-                width: 20,
-                height: 20,
-                background: '#fff',
-                maskImage: `url("${crossIcon}")`,
-                WebkitMaskImage: `url("${crossIcon}")`,
-              }}
-            />
+            <TintedIcon icon={crossIcon} size={20} color={0xffffffff} />
           </button>
         )}
       </form>
