@@ -36,7 +36,8 @@ test.describe('my list and history', () => {
     await page.getByTestId('bottom-bar.tab.2').click();
     const item = page.getByTestId('my-list.item.0');
     await expect(item).toContainText('Blossom Lane');
-    await expect(item).toContainText('EP.3 /EP.11');
+    // Counted as the player counts: page 2 of the 12 entries loaded (stored as 11).
+    await expect(item).toContainText('EP.3 /EP.12');
     await expect(page.getByTestId('my-list.back')).toHaveCSS('opacity', '0');
     await item.click();
     await expectPlaying(page, 2);

@@ -45,6 +45,21 @@ function toEntry(o: JsonObject): WatchHistoryEntry {
   return entry;
 }
 
+/**
+ * The episode line of an entry ("EP.current/EP.total"), counted as the player counts its pages:
+ * the page that was current plus one, over the number of entries loaded. The stored total is that
+ * number minus one, so on the last episode the line reads 12/12, not 12/11.
+ */
+export function episodePosition(entry: WatchHistoryEntry | null | undefined): {
+  current: number;
+  total: number;
+} {
+  const last = Math.max(entry?.lastEpisode ?? 0, 0);
+  const total = Math.max(entry?.totalEpisodes ?? 0, 0);
+  // A damaged entry past its own end still never reads as further than the whole.
+  return { current: last + 1, total: Math.max(last, total) + 1 };
+}
+
 /** The series id an entry is filed under; absent and null ids share one slot. */
 export function historyKey(entry: WatchHistoryEntry): string | null {
   return typeof entry.id === 'string' ? entry.id : null;

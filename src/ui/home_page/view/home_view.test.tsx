@@ -72,7 +72,7 @@ describe('HomeViewPage', () => {
     const trending = screen.getByTestId('home.trending.item.1');
     expect(trending.textContent).toBe('2The Vow BeneathThriller');
     expect(ids('home.continue.item')).toHaveLength(2);
-    expect(screen.getByTestId('home.continue.item.0').textContent).toContain('EP.5/EP.10');
+    expect(screen.getByTestId('home.continue.item.0').textContent).toContain('EP.5/EP.11');
     expect(ids('home.new.item')).toHaveLength(2);
     expect(within(screen.getByTestId('home.new.item.1')).getByTestId('poster.views').textContent).toBe(
       '1.50k',

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import playCircle from '../../../assets/icons/ic_play_circle.svg';
 import { tr } from '../../../localization/translate.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
-import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
+import { episodePosition, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import type { HomeController } from '../controller/home_controller.ts';
 import { openEpisodePlayer } from './home_navigation.tsx';
 import { PosterCell } from './poster_cell.tsx';
@@ -31,8 +31,7 @@ export function ContinueWatchingItemView({
   onTap,
   testId,
 }: ContinueWatchingItemViewProps): ReactElement {
-  const last = entry.lastEpisode ?? 0;
-  const total = entry.totalEpisodes ?? 0;
+  const episode = episodePosition(entry);
   const progress = watchProgress(entry);
   return (
     <PosterCell
@@ -56,8 +55,8 @@ export function ContinueWatchingItemView({
       }
       footer={
         <div className="one-line" data-testid="continue.episode">
-          <span style={AppFontStyle.styleW600(ACCENT, 11)}>{`EP.${last + 1}`}</span>
-          <span style={AppFontStyle.styleW600(0xffffffff, 11)}>{`/EP.${total}`}</span>
+          <span style={AppFontStyle.styleW600(ACCENT, 11)}>{`EP.${episode.current}`}</span>
+          <span style={AppFontStyle.styleW600(0xffffffff, 11)}>{`/EP.${episode.total}`}</span>
         </div>
       }
     />

@@ -115,10 +115,13 @@ describe('trending cell', () => {
 
 describe('continue-watching cell', () => {
   it.each<[string, WatchHistoryEntry, string, string]>([
-    ['part way', { lastEpisode: 4, totalEpisodes: 10, title: 'Vow' }, 'EP.5/EP.10', '40'],
-    ['with no episodes', { lastEpisode: 2, totalEpisodes: 0, title: 'Vow' }, 'EP.3/EP.0', '0'],
-    ['past the end', { lastEpisode: 12, totalEpisodes: 10, title: 'Vow' }, 'EP.13/EP.10', '100'],
-    ['without numbers', { title: 'Vow' }, 'EP.1/EP.0', '0'],
+    // As the player counts: the page plus one over the entries loaded (the stored total plus one).
+    ['part way', { lastEpisode: 4, totalEpisodes: 10, title: 'Vow' }, 'EP.5/EP.11', '40'],
+    ['on the last episode', { lastEpisode: 11, totalEpisodes: 11, title: 'Vow' }, 'EP.12/EP.12', '100'],
+    ['on the trailer', { lastEpisode: 0, totalEpisodes: 11, title: 'Vow' }, 'EP.1/EP.12', '0'],
+    ['with no episodes', { lastEpisode: 2, totalEpisodes: 0, title: 'Vow' }, 'EP.3/EP.3', '0'],
+    ['past the end', { lastEpisode: 12, totalEpisodes: 10, title: 'Vow' }, 'EP.13/EP.13', '100'],
+    ['without numbers', { title: 'Vow' }, 'EP.1/EP.1', '0'],
   ])('%s shows %s and a bar at %s %%', (_name, entry, line, percent) => {
     render(<ContinueWatchingItemView entry={entry} onTap={() => {}} testId="cell" />);
     expect(screen.getByTestId('continue.episode').textContent).toBe(line);
@@ -127,7 +130,7 @@ describe('continue-watching cell', () => {
 
   it('shows no name without a title and the failure picture without a thumbnail', () => {
     render(<ContinueWatchingItemView entry={{ lastEpisode: 1 }} onTap={() => {}} testId="cell" />);
-    expect(screen.getByTestId('cell').textContent).toBe('EP.2/EP.0');
+    expect(screen.getByTestId('cell').textContent).toBe('EP.2/EP.2');
     expect(screen.getByTestId('picture.failed')).toBeTruthy();
   });
 });

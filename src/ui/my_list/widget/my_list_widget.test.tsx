@@ -62,7 +62,7 @@ describe('my list tabs', () => {
     render(<MyListBuilderView />);
     await flush();
     const first = screen.getByTestId('my-list.item.0');
-    expect(first.textContent).toBe('Blossom LaneEP.3 /EP.8');
+    expect(first.textContent).toBe('Blossom LaneEP.3 /EP.9');
     expect((screen.getByTestId('my-list.item.0.progress').firstChild as HTMLElement).style.width).toBe('25%');
     expect(screen.getByTestId('my-list.item.1').textContent).toBe('');
     expect(screen.queryByTestId('my-list.item.1.progress')).toBeNull();

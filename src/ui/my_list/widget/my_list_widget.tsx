@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactElement } from 'react';
 import favoriteIcon from '../../../assets/icons/ic_favorite.svg';
 import favoriteSelectedIcon from '../../../assets/icons/ic_favorite_selected.svg';
+import { useFittedLines } from '../../../custom_widget/fitted_lines.ts';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
@@ -10,7 +11,7 @@ import { AppRoutes } from '../../../routes/app_routes.ts';
 import { MyListShimmer } from '../../../shimmer/my_list_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Preference } from '../../../utils/preference.ts';
-import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
+import { episodePosition, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { HomeController } from '../../home_page/controller/home_controller.ts';
 import { NetworkPicture } from '../../home_page/widget/home_widget.ts';
 import { CreateFavoriteVideoApi } from '../../reels_page/api/create_favorite_video_api.ts';
@@ -25,10 +26,11 @@ function openPlayer(movieSeriesId: string, totalVideos: number, playIndex: numbe
   void navigator.toNamed(AppRoutes.episodeWiseReels, { movieSeriesId, totalVideos, playIndex });
 }
 
-function EpisodeLine({ last, total, size }: { last: number; total: number; size: number }): ReactElement {
+function EpisodeLine({ entry, size }: { entry: WatchHistoryEntry; size: number }): ReactElement {
+  const { current, total } = episodePosition(entry);
   return (
-    <span className="my-list__episodes">
-      <span style={AppFontStyle.styleW600(ACCENT, size)}>{`EP.${last + 1} `}</span>
+    <span className="my-list__episodes" data-testid="episode-line">
+      <span style={AppFontStyle.styleW600(ACCENT, size)}>{`EP.${current} `}</span>
       <span style={AppFontStyle.styleW600(WHITE, size)}>{`/EP.${total}`}</span>
     </span>
   );
@@ -48,6 +50,7 @@ export function MyListItemView({
   const total = historyEntry?.totalEpisodes ?? 0;
   const progress = total > 0 ? last / total : 0;
   const series = video.movieSeries;
+  const name = useFittedLines(2);
   return (
     <button
       type="button"
@@ -63,10 +66,12 @@ export function MyListItemView({
           </span>
         )}
       </span>
-      <span className="my-list__name" style={AppFontStyle.styleW800(WHITE, 13)}>
-        {series?.name ?? ''}
+      <span ref={name.ref} className="my-list__name" style={AppFontStyle.styleW800(WHITE, 13)}>
+        <span data-testid={`${testId}.name`} data-lines={name.lines} style={name.style}>
+          {series?.name ?? ''}
+        </span>
       </span>
-      {historyEntry && <EpisodeLine last={last} total={total} size={11} />}
+      {historyEntry && <EpisodeLine entry={historyEntry} size={11} />}
     </button>
   );
 }
@@ -133,7 +138,7 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
                 <span className="history__title" style={AppFontStyle.styleW800(WHITE, 17)}>
                   {entry.title ?? ''}
                 </span>
-                <EpisodeLine last={entry.lastEpisode ?? 0} total={entry.totalEpisodes ?? 0} size={15} />
+                <EpisodeLine entry={entry} size={15} />
               </span>
             </button>
             <button

@@ -15,7 +15,9 @@ export const SearchHistoryChips = observer(function SearchHistoryChips({
     <div className="search-chips" data-testid="search.history.chips">
       {controller.searchHistory.map((term, i) => (
         <span key={`${i}:${term}`} className="search-chip" data-testid={`search.history.chip.${i}`}>
-          <span className="search-chip__text">{term}</span>
+          <span className="search-chip__text" dir="auto">
+            {term}
+          </span>
           {controller.isDeleteMode && (
             <button
               type="button"
