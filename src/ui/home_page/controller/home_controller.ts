@@ -72,6 +72,8 @@ export class HomeController implements Controller {
   isPaginating = false;
   /** The latest new-release answer's videos, handed to the new-release view-all page. */
   newReleasesList: NewReleasesVideos[] = [];
+  /** The videos the last paging load of the view-all grid brought; the new-release page shows them. */
+  pagedReleases: NewReleasesVideos[] = [];
   readonly scrollController = new ScrollPosition();
   /** Newest first. */
   watchHistory: WatchHistoryEntry[] = [];
@@ -103,6 +105,7 @@ export class HomeController implements Controller {
       isLoading: observable,
       isPaginating: observable,
       newReleasesList: observableShallow,
+      pagedReleases: observableRef,
       watchHistory: observableShallow,
       loginUserModel: observableRef,
       updateAppBarOpacity: action,
@@ -242,7 +245,10 @@ export class HomeController implements Controller {
     const ticket = ++this.requested.newReleasesList;
     this.setPaging(+1);
     try {
-      this.replaceNewReleases(ticket, await this.deps.newReleases(this.deps.userId(), '1', '10'));
+      const answer = await this.deps.newReleases(this.deps.userId(), '1', '10');
+      this.replaceNewReleases(ticket, answer);
+      const videos = answer?.videos;
+      if (videos) runInAction(() => (this.pagedReleases = [...videos]));
     } catch (error) {
       dev(`❌ Error loading new releases: ${describeError(error)}`);
     } finally {

@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { HomeController } from '../controller/home_controller.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import { fakeHomeDeps } from '../testing/home_view_harness.tsx';
-import { ViewAllPage } from './view_all_page.tsx';
+import { ViewAllPage, appendNew } from './view_all_page.tsx';
 
 afterEach(cleanup);
 
@@ -48,6 +48,15 @@ function setUp() {
 }
 
 const cell = (i: number) => screen.getByTestId(`view_all.item.${i}`);
+
+/** Scrolls the grid to the end of a range the test DOM does not lay out. */
+function scrollGridToEnd(): void {
+  const grid = screen.getByTestId('view_all.grid');
+  Object.defineProperty(grid, 'scrollHeight', { configurable: true, value: 900 });
+  Object.defineProperty(grid, 'clientHeight', { configurable: true, value: 400 });
+  grid.scrollTop = 500;
+  fireEvent.scroll(grid);
+}
 const cells = () => screen.queryAllByTestId(/^view_all\.item\.\d+$/);
 
 describe('ViewAllPage', () => {
@@ -118,15 +127,51 @@ describe('ViewAllPage', () => {
     expect(h.p.lines.filter((l) => l.message.startsWith('❌'))).toEqual([]);
   });
 
-  it('reports its scrolling to the home controller and goes back with the arrow', () => {
+  it('goes back with the arrow', () => {
     const h = setUp();
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
-    const listener = vi.fn();
-    h.controller.scrollController.addListener(listener);
     h.show(false);
-    fireEvent.scroll(screen.getByTestId('view_all.grid'));
-    expect(listener).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId('view_all.back'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a category page pages nothing: the end of its grid loads no new releases and shows no spinner', async () => {
+    const h = setUp();
+    const pages = vi.spyOn(h.controller, 'onPagination1');
+    h.controller.scrollController.addListener(pages);
+    h.show(false);
+    scrollGridToEnd();
+    expect(pages).not.toHaveBeenCalled();
+    expect(h.controller.isPaginating).toBe(false);
+    expect(screen.queryByTestId('view_all.paging')).toBeNull();
+    expect(cells()).toHaveLength(3);
+  });
+
+  it('the new-release page shows the series a further page brings, once each', async () => {
+    const h = setUp();
+    h.show(true);
+    const first = NEW_RELEASES_ANSWER.videos[0];
+    await h.answer(NewReleasesVideoModel.fromJson({ ...NEW_RELEASES_ANSWER, videos: [first] }));
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street']);
+    scrollGridToEnd();
+    expect(screen.getByTestId('view_all.paging')).toBeTruthy();
+    await act(async () => {
+      await vi.waitFor(() => expect(h.controller.isPaginating).toBe(false));
+    });
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street', 'Harbor Lights']);
+    expect(screen.queryByTestId('view_all.paging')).toBeNull();
+  });
+
+  it.each<[string, JsonObject[], JsonObject[], (string | undefined)[]]>([
+    [
+      'adds unseen series in order',
+      [{ _id: 'a' }],
+      [{ _id: 'b' }, { _id: 'a' }, { _id: 'c' }],
+      ['a', 'b', 'c'],
+    ],
+    ['adds a series once', [], [{ _id: 'b' }, { _id: 'b' }], ['b']],
+    ['skips entries without an id', [{ _id: 'a' }], [{ name: 'x' }], ['a']],
+  ])('appendNew %s', (_name, shown, more, ids) => {
+    expect(appendNew(shown, more).map((item) => item._id)).toEqual(ids);
   });
 });

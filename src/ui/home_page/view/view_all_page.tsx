@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import backIcon from '../../../assets/icons/ic_back.svg';
@@ -24,6 +25,18 @@ export interface ViewAllPageProps {
 
 const text = (item: JsonObject, key: string): string | null =>
   typeof item[key] === 'string' ? (item[key] as string) : null;
+
+/** The shown items followed by those of `more` whose series is not shown yet, in their order. */
+export function appendNew(shown: readonly JsonObject[], more: readonly JsonObject[]): JsonObject[] {
+  const ids = new Set(shown.map((item) => text(item, '_id')).filter((id) => id !== null));
+  const added = more.filter((item) => {
+    const id = text(item, '_id');
+    if (id === null || ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+  return added.length === 0 ? [...shown] : [...shown, ...added];
+}
 
 function Spinner({ testId }: { testId: string }): ReactElement {
   return <div className="view-all__spinner" role="progressbar" aria-busy data-testid={testId} />;
@@ -106,7 +119,24 @@ export const ViewAllPage = observer(function ViewAllPage({
     }
   }, [controller, isNewRelease]);
 
+  // The home controller pages new releases only: a category page has no further pages to load, and
+  // the new-release page shows what a page brings that it does not show yet.
+  useEffect(() => {
+    if (!isNewRelease) return;
+    return reaction(
+      () => controller.pagedReleases,
+      (list) =>
+        setShownItems((shownNow) =>
+          appendNew(
+            shownNow,
+            list.map((v) => v.toJson()),
+          ),
+        ),
+    );
+  }, [controller, isNewRelease]);
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (!isNewRelease) return;
     const el = event.currentTarget;
     controller.scrollController.report(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
@@ -162,7 +192,7 @@ export const ViewAllPage = observer(function ViewAllPage({
         </h1>
       </header>
       <div className="view-all__body">{body}</div>
-      {controller.isPaginating && (
+      {isNewRelease && controller.isPaginating && (
         <div className="view-all__paging">
           <Spinner testId="view_all.paging" />
         </div>
