@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorInAppBrowser } from './capacitor.ts';
 import { LocalInAppBrowser, OPEN_FAILED, type PageFrame } from './local.ts';
 import type { InAppBrowserService } from './types.ts';
+import { backIntercepted } from '../nav/back_interceptors.ts';
 
 // As the plugin behaves: events are global to the plugin; closing from code also emits "closed".
 const plugin = vi.hoisted(() => ({
@@ -71,7 +72,11 @@ beforeEach(() => {
   plugin.closes = 0;
   globalThis.__PLUMVALE_STAND_IN__ = undefined;
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  // Browsers a test left open close as by the viewer, which releases their hold on the back action.
+  for (let i = 0; i < 20 && backIntercepted(); i++);
+  document.body.replaceChildren();
+});
 
 describe.each<[string, BrowserHarness]>([
   ['local', localHarness],
@@ -128,6 +133,24 @@ describe('device in-app browser', () => {
 });
 
 describe('local in-app browser', () => {
+  it('takes the back action while open, as the viewer closing it, and leaves it to the pages after', async () => {
+    const seen = events();
+    const session = await new LocalInAppBrowser(pageFrame).open(PAY, seen);
+    expect(backIntercepted()).toBe(true);
+    expect(frame()).toBeNull();
+    expect(seen.onClosed).toHaveBeenCalledTimes(1);
+    expect(backIntercepted()).toBe(false);
+
+    const browser = new LocalInAppBrowser(pageFrame);
+    const second = events();
+    await browser.open(PAY, events());
+    await browser.open(PAY, second);
+    await session.close();
+    expect(backIntercepted(), 'a session closed again keeps the open one').toBe(true);
+    expect(second.onClosed).toHaveBeenCalledTimes(1);
+    expect(backIntercepted(), 'the first page of the browser let go when the second opened').toBe(false);
+  });
+
   it('shows the page address and frame, and fails to open as scripted', async () => {
     await new LocalInAppBrowser(pageFrame).open(PAY, events());
     expect(frame()?.src).toBe(PAY);

@@ -1,6 +1,7 @@
 import { standIn } from '../stand_in.ts';
 import type { InAppBrowserEvents, InAppBrowserService, InAppBrowserSession } from './types.ts';
 import { element } from '../stand_in_dom.ts';
+import { interceptBack } from '../nav/back_interceptors.ts';
 
 export const OPEN_FAILED = 'The in-app browser could not be opened';
 
@@ -83,9 +84,17 @@ export class LocalInAppBrowser implements InAppBrowserService {
     root.append(bar, frame);
 
     let live = true;
+    // Over the app as a device's browser window is: the back action closes it, not the page below.
+    let releaseBack = () => undefined as void;
     const end = () => {
       live = false;
+      releaseBack();
       root.remove();
+    };
+    const closedByViewer = () => {
+      if (!live) return;
+      end();
+      events.onClosed();
     };
     frame.addEventListener('load', () => {
       if (!live) return;
@@ -94,12 +103,9 @@ export class LocalInAppBrowser implements InAppBrowserService {
       address.textContent = loaded;
       events.onPageLoaded(loaded);
     });
-    close.addEventListener('click', () => {
-      if (!live) return;
-      end();
-      events.onClosed();
-    });
+    close.addEventListener('click', closedByViewer);
     document.body.append(root);
+    releaseBack = interceptBack(closedByViewer);
     frame.src = url;
     const session: InAppBrowserSession = { close: async () => end() };
     this.#current = session;

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { interceptBack } from './back_interceptors.ts';
 import { attachBackSources } from './back_sources.ts';
 import { installFakePlatform } from '../../test_support/fake_platform.ts';
 import { Navigator } from './navigator.ts';
@@ -45,6 +46,34 @@ describe('attachBackSources', () => {
     expect(pushState).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual(pushState.mock.calls[0][0]);
   });
+
+  it.each([
+    ['the Android back button', () => fake.pressBack()],
+    ['the browser back button', browserBack],
+    ['the Escape key', escape],
+  ])(
+    '%s goes to the newest screen that intercepts it, and to the pages once it is released',
+    (_source, press) => {
+      const handleBack = vi.spyOn(nav, 'handleBack');
+      const first = vi.fn();
+      const second = vi.fn();
+      const releaseFirst = interceptBack(first);
+      const releaseSecond = interceptBack(second);
+      press();
+      expect([first.mock.calls.length, second.mock.calls.length, handleBack.mock.calls.length]).toEqual([
+        0, 1, 0,
+      ]);
+      releaseSecond();
+      press();
+      expect([first.mock.calls.length, second.mock.calls.length, handleBack.mock.calls.length]).toEqual([
+        1, 1, 0,
+      ]);
+      releaseFirst();
+      releaseFirst();
+      press();
+      expect(handleBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('arriving forward on the guard is not a back press', () => {
     const handleBack = vi.spyOn(nav, 'handleBack');

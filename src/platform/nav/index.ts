@@ -7,3 +7,4 @@ export { navigator, registry, resetNavigation } from './app_navigation.ts';
 export { NavigatorView } from './navigator_view.tsx';
 export { useIsCovered, useRouteArgs, useRouteKey } from './route_context.ts';
 export { attachBackSources } from './back_sources.ts';
+export { interceptBack } from './back_interceptors.ts';

@@ -1,10 +1,11 @@
+import { interceptBack } from '../nav/back_interceptors.ts';
 import { element } from '../stand_in_dom.ts';
 import type { RateButton, RatePromptTexts } from './types.ts';
 
 /**
  * The prompt's own dialog, drawn in the page on both the device and the browser: texts are set as
  * text, never as markup. Resolves with the button pressed, or "later" when it is closed another
- * way (a tap beside it, Escape, the signal).
+ * way (a tap beside it, Escape or another back action, the signal).
  */
 export function showRateDialogScreen(texts: RatePromptTexts, signal?: AbortSignal): Promise<RateButton> {
   return new Promise((resolve) => {
@@ -44,9 +45,11 @@ export function showRateDialogScreen(texts: RatePromptTexts, signal?: AbortSigna
     root.append(panel);
 
     let open = true;
+    let releaseBack = () => undefined as void;
     const finish = (button: RateButton) => {
       if (!open) return;
       open = false;
+      releaseBack();
       root.remove();
       window.removeEventListener('keydown', onKey, true);
       signal?.removeEventListener('abort', onAbort);
@@ -94,6 +97,8 @@ export function showRateDialogScreen(texts: RatePromptTexts, signal?: AbortSigna
     }
     signal?.addEventListener('abort', onAbort);
     window.addEventListener('keydown', onKey, true);
+    // The back action (the Android button, the browser's back) closes the prompt, not the page below.
+    releaseBack = interceptBack(() => finish('later'));
     document.body.append(root);
   });
 }

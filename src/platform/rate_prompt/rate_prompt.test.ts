@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../test_support/fake_
 import { CapacitorRatePrompt, type StorePageOpener } from './capacitor.ts';
 import { ratePromptService, setRatePromptService, type RateButton, type RatePromptService } from './index.ts';
 import { LocalRatePrompt } from './local.ts';
+import { backIntercepted } from '../nav/back_interceptors.ts';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ id: 'com.plumvale.app' }) } }));
 vi.mock('@capacitor/inappbrowser', () => ({
@@ -81,6 +82,8 @@ describe.each<[string, () => RatePromptService]>([
           new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
         ),
     ],
+    // What the back button or the browser's back hands over before the pages get it.
+    ['another back action', () => expect(backIntercepted()).toBe(true)],
   ])('%s counts as "later" and goes no further', async (_case, dismiss) => {
     const back = vi.fn();
     window.addEventListener('keydown', back);
@@ -88,6 +91,7 @@ describe.each<[string, () => RatePromptService]>([
     dismiss();
     await expect(shown).resolves.toBe('later');
     expect(back).not.toHaveBeenCalled();
+    expect(backIntercepted(), 'the pages get the next back action').toBe(false);
     window.removeEventListener('keydown', back);
   });
 
