@@ -25,7 +25,7 @@ export function PageAppBar({
         aria-label="Back"
         onClick={() => navigator.back()}
       >
-        <img src={backIcon} alt="" width={24} height={24} />
+        <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
       </button>
       <h1 style={titleStyle}>{title}</h1>
       <span className="page-app-bar__blank" />

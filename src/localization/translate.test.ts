@@ -8,7 +8,7 @@ import { idID } from './languages/language_id.ts';
 import { ptPT } from './languages/language_pt.ts';
 import { trTR } from './languages/language_tr.ts';
 import type * as ItalianModule from './languages/language_it.ts';
-import { currentLanguageCode, localeState, setLocale, tr } from './translate.ts';
+import { currentLanguageCode, currentTextDirection, localeState, setLocale, tr } from './translate.ts';
 
 // One real table given an empty entry, to show that an empty text is not replaced by English.
 vi.mock('./languages/language_it.ts', async (importOriginal) => {
@@ -78,6 +78,19 @@ describe('setLocale', () => {
     stop();
     expect(seen).toEqual([frFR.home]);
     expect(fresh.currentLanguageCode()).toBe('fr');
+  });
+
+  it.each([
+    ['ar', 'SA', 'ar-SA', 'rtl'],
+    ['ur', 'PK', 'ur-PK', 'rtl'],
+    ['fr', 'FR', 'fr-FR', 'ltr'],
+    ['en', null, 'en', 'ltr'],
+  ])('gives the document the language of %s %s: lang %s, dir %s', async (language, country, lang, dir) => {
+    await setLocale(language, country);
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, dir]);
+    expect(currentTextDirection()).toBe(dir);
+    await setLocale('en', 'US');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en-US', 'ltr']);
   });
 
   it('keeps the last choice when an earlier one finishes loading later', async () => {

@@ -1,6 +1,7 @@
 import { action, observable } from 'mobx';
 import { AppLanguages, loadTable } from './localizations_delegate.ts';
 import { localeKeyOf, localeKeys } from './locale_constant.ts';
+import { applyDocumentLocale, textDirectionOf, type TextDirection } from './text_direction.ts';
 import type { TranslationTable } from './translation_table.ts';
 
 /**
@@ -93,6 +94,7 @@ const applyLocale = action((languageCode: string, countryCode: string | null) =>
   registry.set(buildRegistry());
   localeState.languageCode = languageCode;
   localeState.countryCode = countryCode;
+  applyDocumentLocale(languageCode, countryCode);
 });
 
 /**
@@ -105,6 +107,11 @@ export async function setLocale(languageCode: string, countryCode: string | null
   if (tableKey !== undefined) await loadTable(tableKey);
   if (ticket !== switchCount) return;
   applyLocale(languageCode, countryCode);
+}
+
+/** The writing direction of the current locale (observable). */
+export function currentTextDirection(): TextDirection {
+  return textDirectionOf(localeState.languageCode);
 }
 
 /** The language code of the current locale, or null when there is none. */

@@ -278,7 +278,9 @@ const Reasons = observer(function Reasons(): ReactElement {
           onClick={() => runInAction(() => S._selectedReportType.set(i))}
         >
           <ReportRadioButtonUi isSelected={chosen === i} />
-          <span style={AppFontStyle.styleW500(WHITE, 16)}>{reason.title ?? ''}</span>
+          <span dir="auto" style={AppFontStyle.styleW500(WHITE, 16)}>
+            {reason.title ?? ''}
+          </span>
         </button>
       ))}
     </div>

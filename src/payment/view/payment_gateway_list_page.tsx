@@ -36,7 +36,7 @@ export function PaymentItemBuilder({ title, image, onTap, testId }: PaymentItemB
       <span className="gateway-row__title" style={AppFontStyle.styleW700(0xffffffff, 16)}>
         {title}
       </span>
-      <img className="gateway-row__arrow" src={arrowIcon} alt="" width={20} height={20} />
+      <img className="gateway-row__arrow flip-in-rtl" src={arrowIcon} alt="" width={20} height={20} />
     </button>
   );
 }

@@ -10,6 +10,7 @@ import profileSelected from '../../../assets/icons/ic_profile_selected.svg';
 import profile from '../../../assets/icons/ic_profile.svg';
 import reelsSelected from '../../../assets/icons/ic_reels_selected.svg';
 import reels from '../../../assets/icons/ic_reels.svg';
+import { useFittedFontSize } from '../../../custom_widget/fitted_text.ts';
 import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -33,6 +34,29 @@ export const TABS: readonly Tab[] = [
   { label: 'profile', icon: profile, selectedIcon: profileSelected, restartFeed: 'never' },
 ];
 
+/** A tab's name on one line: the longest translations take a smaller font rather than wrap. */
+function TabLabel({
+  text,
+  selected,
+  testId,
+}: {
+  text: string;
+  selected: boolean;
+  testId: string;
+}): ReactElement {
+  const fitted = useFittedFontSize(text, 12, 9);
+  return (
+    <span
+      ref={fitted.ref}
+      className="bottom-bar__label"
+      data-testid={testId}
+      style={{ ...AppFontStyle.styleW800(selected ? 0xfffbba00 : 0xffffffff, 12), ...fitted.style }}
+    >
+      {text}
+    </span>
+  );
+}
+
 function reelsController(): ReelsController {
   // The registry keeps the one already registered by the shell's binding.
   registry.lazyPut(ReelsController, () => new ReelsController(), { recreate: true });
@@ -40,7 +64,11 @@ function reelsController(): ReelsController {
 }
 
 /** The black bar of five tabs. */
-export const BottomBarUi = observer(function BottomBarUi({ controller }: { controller: BottomBarController }): ReactElement {
+export const BottomBarUi = observer(function BottomBarUi({
+  controller,
+}: {
+  controller: BottomBarController;
+}): ReactElement {
   useEffect(() => {
     reelsController().init();
   }, []);
@@ -66,7 +94,7 @@ export const BottomBarUi = observer(function BottomBarUi({ controller }: { contr
             onClick={() => onTap(index)}
           >
             <img src={selected ? tab.selectedIcon : tab.icon} alt="" width={26} height={26} />
-            <span style={AppFontStyle.styleW800(selected ? 0xfffbba00 : 0xffffffff, 12)}>{tr(tab.label)}</span>
+            <TabLabel text={tr(tab.label)} selected={selected} testId={`bottom-bar.tab.${index}.label`} />
           </button>
         );
       })}

@@ -142,7 +142,7 @@ export const EranRewardView = observer(function EranRewardView(): ReactElement {
             aria-label="Back"
             onClick={() => navigator.back()}
           >
-            <img src={backIcon} alt="" width={24} height={24} />
+            <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
           </button>
         ) : (
           <span className="earn-reward__blank" />

@@ -114,7 +114,9 @@ export function EpisodeListSheetFrame(props: EpisodeListSheetFrameProps): ReactE
       <div className="episode-sheet__head">
         <Poster src={props.thumbnail} withSpinner={props.posterSpinner} />
         <div className="episode-sheet__title">
-          <span style={AppFontStyle.styleW700(WHITE, 18)}>{props.seriesName ?? 'Series Title'}</span>
+          <span dir="auto" style={AppFontStyle.styleW700(WHITE, 18)}>
+            {props.seriesName ?? 'Series Title'}
+          </span>
           <span style={AppFontStyle.styleW400(0xff9e9e9e, 14)}>
             {props.views} {tr('views')}
           </span>
@@ -153,7 +155,9 @@ export function EpisodeListSheetFrame(props: EpisodeListSheetFrameProps): ReactE
             {props.description !== null && (
               <>
                 <h3 style={AppFontStyle.styleW700(WHITE, 18)}>{tr('synopsis')}</h3>
-                <p style={{ ...AppFontStyle.styleW400(WHITE, 15), lineHeight: 1.6 }}>{props.description}</p>
+                <p dir="auto" style={{ ...AppFontStyle.styleW400(WHITE, 15), lineHeight: 1.6 }}>
+                  {props.description}
+                </p>
               </>
             )}
           </div>

@@ -96,9 +96,9 @@ export const PageTopBar = observer(function PageTopBar(
             data-testid={isCurrent ? 'player.back' : undefined}
             onClick={onBack}
           >
-            <img src={backIcon} alt="" width={24} height={24} />
+            <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
           </button>
-          <div className="episode-page__name" style={AppFontStyle.styleW600(0xffffffff, 18)}>
+          <div className="episode-page__name" dir="auto" style={AppFontStyle.styleW600(0xffffffff, 18)}>
             {seriesName}
           </div>
           <div
@@ -237,7 +237,7 @@ export const PageBottomBar = observer(function PageBottomBar({ state, testId }: 
     <div className="episode-page__bottom">
       <input
         type="range"
-        className="episode-page__slider"
+        className="episode-page__slider media-timeline"
         aria-label="Position"
         min={0}
         max={1}
@@ -249,7 +249,7 @@ export const PageBottomBar = observer(function PageBottomBar({ state, testId }: 
         onChange={(event) => state.seekToShare(Number(event.currentTarget.value))}
       />
       <div className="episode-page__times">
-        <span style={textStyle} data-testid={`${testId}.time`}>
+        <span dir="ltr" style={textStyle} data-testid={`${testId}.time`}>
           {`${state.positionText} / ${state.durationText}`}
         </span>
         <button

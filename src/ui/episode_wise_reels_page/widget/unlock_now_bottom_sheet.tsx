@@ -27,7 +27,7 @@ export const UnlockNowBottomSheet = observer(function UnlockNowBottomSheet(
           <PriceLines price={price} testId="unlock-now-sheet" />
           <span className="unlock-sheet__view-all" style={AppFontStyle.styleW500(0xffbdbdbd, 14)}>
             {tr('viewAll')}
-            <img src={chevronIcon} alt="" width={14} height={14} />
+            <img className="flip-in-rtl" src={chevronIcon} alt="" width={14} height={14} />
           </span>
         </div>
         <div className="unlock-sheet__grid">

@@ -69,7 +69,7 @@ function ViewAllCell({
           <span style={AppFontStyle.styleW800(0xffffffff, 11)}>{viewCount(views)}</span>
         </div>
       </div>
-      <span className="view-all__name" style={AppFontStyle.styleW800(0xffffffff, 13)}>
+      <span className="view-all__name" dir="auto" style={AppFontStyle.styleW800(0xffffffff, 13)}>
         {name}
       </span>
     </button>
@@ -185,9 +185,9 @@ export const ViewAllPage = observer(function ViewAllPage({
           aria-label="Back"
           onClick={() => navigator.back()}
         >
-          <img src={backIcon} alt="" width={24} height={24} />
+          <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
         </button>
-        <h1 data-testid="view_all.title" style={AppFontStyle.styleW500(0xffffffff, 20)}>
+        <h1 data-testid="view_all.title" dir="auto" style={AppFontStyle.styleW500(0xffffffff, 20)}>
           {title}
         </h1>
       </header>

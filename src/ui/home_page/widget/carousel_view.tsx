@@ -4,7 +4,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BlurWidget } from '../../../custom_widget/custom_blur_widget.tsx';
-import { tr } from '../../../localization/translate.ts';
+import { currentTextDirection, tr } from '../../../localization/translate.ts';
 import { useIsCovered } from '../../../platform/nav/index.ts';
 import { CarouselShimmer } from '../../../shimmer/carousel_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -170,8 +170,10 @@ export const CarouselImageView = observer(function CarouselImageView({
 }): ReactElement {
   const items = controller.getMoviesSeriesModel?.data;
   if (!items || items.length === 0) return <CarouselShimmer />;
-  // Another list of series is another slider; the same list keeps its position.
-  const listKey = items.map((item) => item._id ?? '').join('|') + `#${items.length}`;
+  // Another list of series is another slider; the same list keeps its position. The slider reads
+  // the writing direction when it starts, so a change of direction starts a new one too.
+  const listKey =
+    items.map((item) => item._id ?? '').join('|') + `#${items.length}@${currentTextDirection()}`;
   return (
     <div className="carousel" data-testid="home.carousel">
       <CarouselSlider key={listKey} controller={controller} items={items} />

@@ -81,7 +81,7 @@ describe('trending cell', () => {
     [4, '12px', 'normal', '5px', '1px', 'rgb(251, 186, 0)', 'rgb(255, 213, 0)'],
     [10, '12px', 'normal', '1px', '1px', 'rgb(251, 186, 0)', 'rgb(255, 213, 0)'],
   ])(
-    'rank %i: numeral %s %s at left %s bottom %s, badge %s to %s',
+    'rank %i: numeral %s %s at %s from the start side, bottom %s, badge %s to %s',
     (rank, size, style, left, bottom, from, to) => {
       const record = TrendingMoviesSeriesData.fromJson({ _id: 'x', name: 'Name' });
       render(<MostTrendingItemView record={record} rank={rank} onTap={() => {}} testId="cell" />);
@@ -90,7 +90,7 @@ describe('trending cell', () => {
       expect([
         numeral.style.fontSize,
         numeral.style.fontStyle,
-        numeral.style.left,
+        numeral.style.insetInlineStart,
         numeral.style.bottom,
       ]).toEqual([size, style, left, bottom]);
       expect(Boolean(numeral.style.textShadow)).toBe(rank <= 3);

@@ -29,12 +29,12 @@ export function rankBadgeGradient(rank: number): string {
 
 const PODIUM_SHADOWS: Record<number, number> = { 1: ORANGE_ACCENT, 2: 0xff64b5f6, 3: 0xffef9a9a };
 
-/** Where and how the rank numeral is drawn over the poster's bottom-left corner. */
+/** Where and how the rank numeral is drawn over the poster's bottom corner at the start side. */
 export function rankNumeralStyle(rank: number): CSSProperties {
   const shadow = PODIUM_SHADOWS[rank];
   if (shadow !== undefined) {
     return {
-      left: 2,
+      insetInlineStart: 2,
       bottom: -14,
       fontSize: 60,
       fontWeight: 700,
@@ -42,7 +42,13 @@ export function rankNumeralStyle(rank: number): CSSProperties {
       textShadow: `1px 1px 3px ${argb(shadow)}`,
     };
   }
-  return { left: rank >= 10 ? 1 : 5, bottom: 1, fontSize: 12, fontWeight: 400, fontStyle: 'normal' };
+  return {
+    insetInlineStart: rank >= 10 ? 1 : 5,
+    bottom: 1,
+    fontSize: 12,
+    fontWeight: 400,
+    fontStyle: 'normal',
+  };
 }
 
 interface MostTrendingItemViewProps {
@@ -71,7 +77,7 @@ export function MostTrendingItemView({
       <div className="trending-cell__poster">
         <NetworkPicture src={record.thumbnail ?? ' '} className="trending-cell__picture" />
         <span
-          className="trending-cell__badge"
+          className="trending-cell__badge flip-in-rtl"
           data-testid="rank.badge"
           style={{
             width: BADGE,
@@ -85,10 +91,14 @@ export function MostTrendingItemView({
         </span>
       </div>
       <div className="trending-cell__text">
-        <div className="two-lines" style={AppFontStyle.styleW800(0xffffffff, 15)}>
+        <div className="two-lines" dir="auto" style={AppFontStyle.styleW800(0xffffffff, 15)}>
           {record.name}
         </div>
-        <div className="one-line" style={{ ...AppFontStyle.styleW600(0xffffffff, 11), opacity: 0.6 }}>
+        <div
+          className="one-line"
+          dir="auto"
+          style={{ ...AppFontStyle.styleW600(0xffffffff, 11), opacity: 0.6 }}
+        >
           {record.category?.name ?? ''}
         </div>
       </div>

@@ -55,7 +55,11 @@ export function PosterCell({
         {overlay}
       </div>
       {name !== null && (
-        <div className="poster-cell__name two-lines" style={AppFontStyle.styleW800(0xffffffff, 13)}>
+        <div
+          className="poster-cell__name two-lines"
+          dir="auto"
+          style={AppFontStyle.styleW800(0xffffffff, 13)}
+        >
           {name}
         </div>
       )}
@@ -77,7 +81,7 @@ export function NewBadge(): ReactElement {
 export function MoreTile({ onTap, testId }: { onTap: () => void; testId: string }): ReactElement {
   return (
     <button type="button" className="more-tile" data-testid={testId} onClick={onTap}>
-      <img src={arrowForward} alt="" width={20} height={20} />
+      <img className="flip-in-rtl" src={arrowForward} alt="" width={20} height={20} />
       <span style={AppFontStyle.styleW400(0xffffffff, 11)}>{tr('more')}</span>
     </button>
   );
@@ -95,7 +99,9 @@ export function RowTitle({
 }): ReactElement {
   return (
     <div className="home-row-title">
-      <h2 style={AppFontStyle.styleW800(0xffffffff, 24)}>{title}</h2>
+      <h2 dir="auto" style={AppFontStyle.styleW800(0xffffffff, 24)}>
+        {title}
+      </h2>
       <button
         type="button"
         className="icon-button"
@@ -103,7 +109,7 @@ export function RowTitle({
         aria-label={tr('more')}
         onClick={onMore}
       >
-        <img src={arrowForward} alt="" width={24} height={24} />
+        <img className="flip-in-rtl" src={arrowForward} alt="" width={24} height={24} />
       </button>
     </div>
   );

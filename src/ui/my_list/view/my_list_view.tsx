@@ -40,7 +40,7 @@ export function MyListViewPage({ showBackArrow }: { showBackArrow: boolean }): R
             if (navigator.canPop()) navigator.back();
           }}
         >
-          <img src={backIcon} alt="" width={24} height={24} />
+          <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
         </button>
         <div className="my-list-page__tabs" role="tablist">
           {TABS.map((key, i) => (

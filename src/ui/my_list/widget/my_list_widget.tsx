@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactElement } from 'react';
 import favoriteIcon from '../../../assets/icons/ic_favorite.svg';
 import favoriteSelectedIcon from '../../../assets/icons/ic_favorite_selected.svg';
-import { useFittedLines } from '../../../custom_widget/fitted_lines.ts';
+import { useFittedLines } from '../../../custom_widget/fitted_text.ts';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
@@ -67,7 +67,7 @@ export function MyListItemView({
         )}
       </span>
       <span ref={name.ref} className="my-list__name" style={AppFontStyle.styleW800(WHITE, 13)}>
-        <span data-testid={`${testId}.name`} data-lines={name.lines} style={name.style}>
+        <span data-testid={`${testId}.name`} dir="auto" data-lines={name.lines} style={name.style}>
           {series?.name ?? ''}
         </span>
       </span>
@@ -135,7 +135,7 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
                 <NetworkPicture src={entry.thumbnail ?? ''} fallback={null} />
               </span>
               <span className="history__text">
-                <span className="history__title" style={AppFontStyle.styleW800(WHITE, 17)}>
+                <span className="history__title" dir="auto" style={AppFontStyle.styleW800(WHITE, 17)}>
                   {entry.title ?? ''}
                 </span>
                 <EpisodeLine entry={entry} size={15} />

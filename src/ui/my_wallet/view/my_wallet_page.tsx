@@ -31,7 +31,7 @@ export function WalletViewWidget({
   return (
     <button type="button" className="wallet-page__row" data-testid={testId} onClick={onTap}>
       <span style={AppFontStyle.styleW500(WHITE, 18)}>{text}</span>
-      <img src={chevronIcon} alt="" width={28} height={28} />
+      <img className="flip-in-rtl" src={chevronIcon} alt="" width={28} height={28} />
     </button>
   );
 }

@@ -37,7 +37,7 @@ export function CoinHistoryRow({
   return (
     <div className="wallet-row" data-testid={testId}>
       <div className="wallet-row__text">
-        <span data-testid="wallet-row.label" style={AppFontStyle.styleW600(WHITE, 16)}>
+        <span data-testid="wallet-row.label" dir="auto" style={AppFontStyle.styleW600(WHITE, 16)}>
           {label}
         </span>
         {date !== '' && (
@@ -68,7 +68,7 @@ export function EpisodeUnlockRow({
   return (
     <div className="wallet-row" data-testid={testId}>
       <div className="wallet-row__text">
-        <span data-testid="wallet-row.label" style={AppFontStyle.styleW600(WHITE, 16)}>
+        <span data-testid="wallet-row.label" dir="auto" style={AppFontStyle.styleW600(WHITE, 16)}>
           {name ?? ''}
         </span>
         <span data-testid="wallet-row.episode" style={AppFontStyle.styleW500(GREY, 12)}>

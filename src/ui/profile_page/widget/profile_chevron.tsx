@@ -6,7 +6,7 @@ export function Chevron({ size, colour }: { size: number; colour: number }): Rea
   return (
     <svg
       aria-hidden
-      className="profile-chevron"
+      className="profile-chevron flip-in-rtl"
       width={size}
       height={size}
       viewBox="0 0 24 24"

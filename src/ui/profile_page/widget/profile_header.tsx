@@ -72,6 +72,7 @@ export function ProfileHeader({ name, uniqueId, loginType, profilePic }: Profile
           <div
             className="profile-header__name"
             data-testid="profile.name"
+            dir="auto"
             style={AppFontStyle.styleW700(0xffffffff, 20)}
           >
             {name}

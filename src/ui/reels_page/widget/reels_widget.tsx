@@ -117,6 +117,7 @@ function TextBlock({
     <div className="reels-card__text" data-testid={`${testId}.text`}>
       <div
         className="reels-card__name"
+        dir="auto"
         style={AppFontStyle.styleW700(0xffffffff, 18)}
         data-testid={`${testId}.name`}
       >
@@ -130,6 +131,7 @@ function TextBlock({
             className={
               expanded ? 'reels-card__synopsis' : 'reels-card__synopsis reels-card__synopsis--collapsed'
             }
+            dir="auto"
             style={AppFontStyle.styleW500(0xffffffff, 14)}
             data-testid={`${testId}.synopsis`}
           >
@@ -250,7 +252,7 @@ export const PreviewReelsView = observer(function PreviewReelsView(
         synopsis={trailer?.movieSeriesDescription ?? ''}
         testId={testId}
       />
-      <div className="reels-card__bar" data-testid={`${testId}.bar`} {...barDrag}>
+      <div className="reels-card__bar media-timeline" data-testid={`${testId}.bar`} {...barDrag}>
         <div className="reels-card__bar-track">
           <div className="reels-card__bar-fill" style={{ width: `${(state.progress * 100).toFixed(2)}%` }} />
         </div>

@@ -83,7 +83,7 @@ export const StoreView = observer(function StoreView(): ReactElement {
     <main className="store-view" data-testid="route-store">
       <header className="store-view__header">
         <button type="button" className="store-view__back" aria-label="Back" onClick={() => navigator.back()}>
-          <img src={backIcon} alt="" width={24} height={24} />
+          <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
         </button>
         <h1 style={AppFontStyle.styleW700(WHITE, 20)}>{tr('store')}</h1>
         <span className="store-view__restore" style={AppFontStyle.styleW500(0xff9e9e9e, 12)}>

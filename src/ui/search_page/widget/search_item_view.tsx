@@ -35,7 +35,7 @@ export function searchRankBadge(rank: number): string {
 export function searchRankNumeral(rank: number): CSSProperties {
   const podium = PODIUM[rank];
   return {
-    left: 2,
+    insetInlineStart: 2,
     bottom: podium ? -18 : -12,
     fontSize: podium ? 80 : 60,
     fontWeight: 700,
@@ -96,7 +96,7 @@ function SearchRow({
         {ranked && (
           <>
             <span
-              className="search-row__badge"
+              className="search-row__badge flip-in-rtl"
               data-testid="rank.badge"
               style={{
                 background: searchRankBadge(rank),
@@ -110,17 +110,18 @@ function SearchRow({
         )}
       </div>
       <div className="search-row__text">
-        <span className="search-row__clamp2" style={AppFontStyle.styleW600(0xffffffff, 16)}>
+        <span className="search-row__clamp2" dir="auto" style={AppFontStyle.styleW600(0xffffffff, 16)}>
           {name ?? ''}
         </span>
         <span
           className="search-row__chip"
+          dir="auto"
           data-testid="search.row.category"
           style={AppFontStyle.styleW500(GOLD, 11)}
         >
           {capitalizeFirstLetter(category ?? '')}
         </span>
-        <span className="search-row__clamp3" style={AppFontStyle.styleW500(GREY, 13)}>
+        <span className="search-row__clamp3" dir="auto" style={AppFontStyle.styleW500(GREY, 13)}>
           {description ?? ''}
         </span>
       </div>

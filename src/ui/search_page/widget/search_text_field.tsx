@@ -32,7 +32,7 @@ export const SearchTextField = observer(function SearchTextField({
         aria-label="Back"
         onClick={() => navigator.back()}
       >
-        <img src={backIcon} alt="" width={24} height={24} />
+        <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
       </button>
       <form className="search-field__form" role="search" onSubmit={onSubmit}>
         <button
@@ -45,6 +45,7 @@ export const SearchTextField = observer(function SearchTextField({
           <img src={searchIcon} alt="" width={22} height={22} />
         </button>
         <input
+          dir="auto"
           className="search-field__input"
           data-testid="search.field"
           type="text"

@@ -13,7 +13,7 @@ export function SettingItemViewWidget({ title, onTap, testId }: SettingItemViewW
     <button type="button" className="setting-item" data-testid={testId} onClick={onTap}>
       <span style={AppFontStyle.styleW500(0xffffffff, 18)}>{title}</span>
       <span className="setting-item__flex" />
-      <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
+      <svg className="flip-in-rtl" width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M9 5.5l6.5 6.5L9 18.5"
           fill="none"

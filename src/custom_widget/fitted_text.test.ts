@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linesThatFit } from './fitted_lines.ts';
+import { linesThatFit } from './fitted_text.ts';
 
 describe('linesThatFit', () => {
   it.each([
