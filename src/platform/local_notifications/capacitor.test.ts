@@ -17,6 +17,7 @@ const DETAILS = {
   channelId: '0',
   channelName: 'plumvale',
   channelDescription: 'hello',
+  smallIcon: '@mipmap/ic_launcher',
   enableVibration: true,
   enableLights: false,
   autoCancel: true,
@@ -55,8 +56,15 @@ describe('device local notifications', () => {
       expect.objectContaining({ id: '0', name: 'plumvale', importance: 5 }),
     );
     expect(plugin.schedule.mock.calls.map(([arg]) => arg.notifications[0])).toEqual([
-      { id: 7, title: 'Title', body: '', channelId: '0', autoCancel: true },
-      { id: 8, title: 'Again', body: 'Body', channelId: '0', autoCancel: true },
+      { id: 7, title: 'Title', body: '', channelId: '0', smallIcon: '@mipmap/ic_launcher', autoCancel: true },
+      {
+        id: 8,
+        title: 'Again',
+        body: 'Body',
+        channelId: '0',
+        smallIcon: '@mipmap/ic_launcher',
+        autoCancel: true,
+      },
     ]);
     tap!({ actionId: 'tap', notification: { id: 7, extra: { a: 1 } } });
     expect(onTap).toHaveBeenCalledWith({ id: 7, payload: '{"a":1}' });

@@ -55,6 +55,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
           title: title ?? '',
           body: body ?? '',
           channelId: details.channelId,
+          smallIcon: details.smallIcon,
           autoCancel: details.autoCancel,
         },
       ],
