@@ -1,9 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorDeepLinks } from '../platform/deep_links/capacitor.ts';
 import type { DeepLinkData } from '../platform/deep_links/index.ts';
 import { navigator } from '../platform/nav/index.ts';
 import { AppRoutes } from '../routes/app_routes.ts';
 import { installFakePlatform, loggedText, type FakePlatform } from '../test_support/fake_platform.ts';
 import { BranchIoServices, FOLLOW_DELAY_MS, linkInt } from './branch_io_services.ts';
+
+// The Branch plugin as the device adapter sees it: `init` events carry the link's data.
+const branch = vi.hoisted(() => ({ init: [] as ((event: { referringParams: unknown }) => void)[] }));
+vi.mock('capacitor-branch-deep-links', () => ({
+  BranchDeepLinks: {
+    addListener: async (event: string, listener: (event: { referringParams: unknown }) => void) => {
+      if (event === 'init') branch.init.push(listener);
+      return { remove: async () => undefined };
+    },
+  },
+}));
 
 const LINK = {
   '+clicked_branch_link': true,
@@ -156,5 +168,37 @@ describe('BranchIoServices.followHeldLink', () => {
     BranchIoServices.followHeldLink();
     vi.runAllTimers();
     expect(toNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('links from the device', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    branch.init.length = 0;
+    p.deepLinks = new CapacitorDeepLinks(p.logger);
+  });
+
+  async function openOnDevice(referringParams: unknown) {
+    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    await BranchIoServices.onListenBranchIoLinks();
+    await vi.waitFor(() => expect(branch.init).toHaveLength(1));
+    branch.init[0]({ referringParams });
+    BranchIoServices.followHeldLink();
+    vi.runAllTimers();
+    return toNamed;
+  }
+
+  it('opens the series of a well-formed link', async () => {
+    const toNamed = await openOnDevice(LINK);
+    expect(toNamed).toHaveBeenCalledWith(
+      AppRoutes.episodeWiseReels,
+      expect.objectContaining({ playIndex: 3 }),
+    );
+  });
+
+  it('opens nothing for a malformed one (the series id a number, the episode an object)', async () => {
+    const toNamed = await openOnDevice({ ...LINK, movieSeriesId: 6650, episodeNumber: { n: 3 } });
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(held().hasPendingLink).toBe(false);
   });
 });

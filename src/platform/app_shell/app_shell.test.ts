@@ -1,4 +1,9 @@
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachBackSources } from '../nav/back_sources.ts';
+import { Navigator } from '../nav/navigator.ts';
+import { ControllerRegistry } from '../nav/registry.ts';
+import { setPlatform, systemClock, type PlatformServices } from '../services.ts';
 import { CapacitorAppShell } from './capacitor.ts';
 import type { AppShellService } from './index.ts';
 import { LocalAppShell } from './local.ts';
@@ -71,6 +76,27 @@ describe('device app shell', () => {
   it('closes the app through the plugin', async () => {
     await new CapacitorAppShell(logger).exitApp();
     expect(app.state.exits).toBe(1);
+  });
+
+  it('feeds the app’s one back action: a page back, then closing the app on the last one', async () => {
+    setPlatform({
+      appShell: new CapacitorAppShell(logger),
+      logger,
+      clock: systemClock,
+    } as unknown as PlatformServices);
+    const nav = new Navigator(new ControllerRegistry());
+    nav.setRoutes(['/', '/SettingPage'].map((name) => ({ name, page: () => createElement('main') })));
+    nav.offAllNamed('/');
+    void nav.toNamed('/SettingPage');
+    const detach = attachBackSources(nav);
+    await settle();
+    pressBack();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/']);
+    expect(app.state.exits).toBe(0);
+    pressBack();
+    await settle();
+    expect(app.state.exits).toBe(1);
+    detach();
   });
 });
 
