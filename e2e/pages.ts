@@ -215,3 +215,30 @@ export async function expectPlaying(page: Page, index: number, timeout = 10_000)
     )
     .toBe(true);
 }
+
+/** Records the browser vibrations the page asks for (read with `vibrations`); set before the page loads. */
+export async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (globalThis as Record<string, unknown>).__vibrations = calls;
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+}
+
+export function vibrations(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => [...((globalThis as Record<string, unknown>).__vibrations as unknown[])]);
+}
+
+/** The status-bar style the browser stand-in last received; null before any. */
+export function statusBarStyle(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const hooks = (globalThis as { __plumvaleLocal?: Record<string, () => unknown> }).__plumvaleLocal;
+    return hooks?.statusBarStyle?.() ?? null;
+  });
+}

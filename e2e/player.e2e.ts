@@ -6,11 +6,14 @@ import {
   expectHome,
   expectPlaying,
   playerVideo,
+  recordVibrations,
   seedStore,
   signedIn,
+  statusBarStyle,
   storeValue,
   swipe,
   videoFacts,
+  vibrations,
   WATCH_PATH,
 } from './pages.ts';
 
@@ -65,6 +68,27 @@ test.describe('the episode player', () => {
       expect(consoleLines.errors).toEqual([]);
     });
   }
+
+  test('the player makes the status bar transparent with light icons, and a like vibrates once', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await recordVibrations(page);
+    await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: historyEntry(2) });
+    await page.goto('/');
+    await expectHome(page);
+    expect(await statusBarStyle(page)).toBeNull();
+    await page.getByTestId('home.continue.item.0').click();
+    await expectPlaying(page, 2);
+    await expect.poll(() => statusBarStyle(page)).toEqual({ transparent: true, icons: 'light' });
+
+    const like = page.getByTestId('player.page.2.like');
+    const wasLiked = (await like.getAttribute('data-selected')) === 'true';
+    await like.getByRole('button').click();
+    await expect(like).toHaveAttribute('data-selected', String(!wasLiked));
+    await expect.poll(() => vibrations(page)).toEqual([300]);
+  });
 
   test('swiping keeps one playing video and at most three live ones', async ({ page, backend }) => {
     test.slow();

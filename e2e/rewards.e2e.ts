@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures.ts';
-import { expectHome, seedStore, signedIn, storeValue, toast } from './pages.ts';
+import { expectHome, seedStore, signedIn, statusBarStyle, storeValue, toast } from './pages.ts';
 
 const LENA = '6650a1b2c3d4e5f601000002'; // 850 coins, no ladder advertisement today
 const CLAIM_PATH = '/api/client/user/handleAdWatchReward';
@@ -31,6 +31,14 @@ test.describe('rewards tab', () => {
     void backend;
     await standIn({ ads: { seconds: 1 } });
     await seedStore(page, signedIn(LENA));
+  });
+
+  test('the page makes the status bar transparent with light icons', async ({ page }) => {
+    await page.goto('/');
+    await expectHome(page);
+    expect(await statusBarStyle(page)).toBeNull();
+    await page.getByTestId('bottom-bar.tab.3').click();
+    await expect.poll(() => statusBarStyle(page)).toEqual({ transparent: true, icons: 'light' });
   });
 
   test('a watched slot pays its coins once, the next one cools down, and a reload keeps the wait', async ({

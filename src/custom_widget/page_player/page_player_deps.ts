@@ -1,6 +1,7 @@
 import { MediaServiceManager } from '../../notification/media_service_manager.ts';
 import type { Clock } from '../../platform/clock/index.ts';
 import { platform } from '../../platform/services.ts';
+import { vibrationService } from '../../platform/vibration/index.ts';
 import { videoFactory, type VideoPlayer, type VideoPlayerFactory } from '../../platform/video/index.ts';
 import { CreateFavoriteVideoApi } from '../../ui/reels_page/api/create_favorite_video_api.ts';
 import { CreateLikeDislikeOfVideoApi } from '../../ui/reels_page/api/create_like_dislike_of_video_api.ts';
@@ -40,8 +41,7 @@ export const defaultPagePlayerDeps: PagePlayerDeps = {
   languageSignal: () => VideoLanguageHelper.languageChangeNotifier.get(),
   likeVideo: (userId, id) => CreateLikeDislikeOfVideoApi.callApi(userId, id),
   favoriteSeries: (userId, id) => CreateFavoriteVideoApi.callApi(userId, id),
-  // The platform has no vibration service yet.
-  vibrate: () => {},
+  vibrate: () => void vibrationService().vibrate(),
   updateMediaInfo: (info, player) =>
     MediaServiceManager.updateVideoInfo(info.description, info.artwork, info.title, player, info.id),
   disposeMedia: (player) => MediaServiceManager.dispose(player),

@@ -50,6 +50,7 @@ function harness(overrides: Partial<EarnRewardDeps> = {}): Harness {
     showAd: (onDismissed) => ads.push(onDismissed),
     readStoredUser: () => null,
     userId: () => 'u1',
+    setStatusBarStyle: vi.fn(),
     ...overrides,
   };
   return { controller: new EarnRewardController(deps), deps, ads, claims };

@@ -4,6 +4,7 @@ import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialo
 import type { TimerId } from '../../../platform/clock/index.ts';
 import type { Controller } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
@@ -27,6 +28,8 @@ export interface EarnRewardDeps {
   showAd: (onDismissed: () => void) => void;
   readStoredUser: () => LoginUserModel | null;
   userId: () => string;
+  /** Transparent status bar with light icons. */
+  setStatusBarStyle: () => void;
 }
 
 const defaultDeps: EarnRewardDeps = {
@@ -38,6 +41,7 @@ const defaultDeps: EarnRewardDeps = {
   showAd: (onDismissed) => GoogleRewardAd.showAd(onDismissed),
   readStoredUser,
   userId: () => Preference.userId,
+  setStatusBarStyle: () => void statusBarService().setStyle(TRANSPARENT_LIGHT),
 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -86,6 +90,10 @@ export class EarnRewardController implements Controller {
   onClose(): void {
     platform().clock.clearInterval(this.adTimer);
     this.adTimer = undefined;
+  }
+
+  setStatusBarStyle(): void {
+    this.deps.setStatusBarStyle();
   }
 
   /** The page's load: slots, the cool-down or the open slot, then the profile check. */

@@ -7,6 +7,7 @@ import coinIcon from '../../../assets/icons/ic_coin.svg';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry, useRouteKey } from '../../../platform/nav/index.ts';
+import { platform } from '../../../platform/services.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { EarnRewardShimmerUi } from '../../../shimmer/earn_reward_shimmer_ui.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -16,6 +17,8 @@ import { openStore } from '../../../routes/open_store.tsx';
 import { EarnRewardController } from '../controller/earn_reward_controller.ts';
 import './earn_reward_view.css';
 
+/** The status bar is restyled a moment after the page shows. */
+export const STATUS_BAR_DELAY_MS = 300;
 const WHITE = 0xffffffff;
 const GREY = 0xff9e9e9e;
 const GOLD = 0xfffbba00;
@@ -102,6 +105,9 @@ export const EranRewardView = observer(function EranRewardView(): ReactElement {
   useEffect(() => {
     Utils.showLog(`Show App Bar :: ${showAppBar}`);
     void controller.init();
+    const clock = platform().clock;
+    const restyle = clock.setTimeout(() => controller.setStatusBarStyle(), STATUS_BAR_DELAY_MS);
+    return () => clock.clearTimeout(restyle);
   }, [controller, showAppBar]);
 
   const buyCoins = () => {

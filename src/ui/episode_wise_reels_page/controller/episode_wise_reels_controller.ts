@@ -5,6 +5,7 @@ import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/
 import type { TimerId } from '../../../platform/clock/index.ts';
 import { registry, type Controller, type RouteArgs, type RouteKey } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
@@ -24,7 +25,7 @@ export interface EpisodeWiseReelsDeps {
   userId: () => string;
   /** Gets a rewarded advertisement ready for the unlock sheet. */
   preloadAd: () => void;
-  /** Transparent status bar with light icons; nothing to do in a browser. */
+  /** Transparent status bar with light icons. */
   setStatusBarStyle: () => void;
   findProfile: () => ProfileController | null;
   /** Collaborators of the unlock roads. */
@@ -39,7 +40,7 @@ const defaultDeps: EpisodeWiseReelsDeps = {
   watchVideo: (seconds, userId, videoId) => WatchShortVideoApi.callApi(seconds, userId, videoId),
   userId: () => Preference.userId,
   preloadAd: () => GoogleRewardAd.loadAd(),
-  setStatusBarStyle: () => {},
+  setStatusBarStyle: () => void statusBarService().setStyle(TRANSPARENT_LIGHT),
   findProfile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
   unlock: {},
 };

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
+import { setVibrationService } from '../../../platform/vibration/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { WatchHistory, WatchHistoryEntry } from '../../../utils/watch_history.ts';
@@ -45,6 +46,7 @@ describe('my list tabs', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    setVibrationService(null);
   });
 
   const setLike = vi.fn(async () => undefined);
@@ -81,7 +83,10 @@ describe('my list tabs', () => {
     expect(screen.getByTestId('no-data').textContent).toBe('Nothing Here Yet!!');
   });
 
-  it('a heart sends the toggle, then flips and stores the entry (first in the stored list)', async () => {
+  it('a heart sends the toggle, then flips and stores the entry (first in the stored list), then vibrates', async () => {
+    const order: string[] = [];
+    setVibrationService({ vibrate: async () => void order.push('vibrate') });
+    setLike.mockImplementation(async () => void order.push('stored'));
     putControllers([], [entry('a', 1, 5), entry('b', 3, 9, true)]);
     p.fakeHttp.fallback = { status: 200, body: '{"status":true}' };
     render(<HistoryBuilder />);
@@ -93,6 +98,7 @@ describe('my list tabs', () => {
     expect(toggle?.url).toContain('userId=u1&movieSeriesId=b');
     expect(screen.getByTestId('history.item.1.heart').getAttribute('aria-pressed')).toBe('false');
     expect(setLike).toHaveBeenCalledWith('b', false, expect.objectContaining({ id: 'b', isLike: false }));
+    expect(order).toEqual(['stored', 'vibrate']);
   });
 
   it('says there is no history yet', async () => {

@@ -7,6 +7,7 @@ import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry } from '../../../platform/nav/index.ts';
+import { vibrationService } from '../../../platform/vibration/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { MyListShimmer } from '../../../shimmer/my_list_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -119,7 +120,7 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
   const onHeart = async (entry: WatchHistoryEntry) => {
     await CreateFavoriteVideoApi.callApi(Preference.userId, entry.id ?? '');
     await home.likeUnlikeEpisode(entry.id ?? null);
-    // The vibration after the toggle waits for a platform vibration service, as in the players.
+    void vibrationService().vibrate();
   };
   return (
     <PullToRefresh onRefresh={() => home.getHistory()} testId="history.scroll">

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { Controller } from '../../../platform/nav/index.ts';
+import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
@@ -28,7 +29,7 @@ export interface ReelsDeps {
   fetchFavorites: () => Promise<FavoriteVideo[]>;
   /** A number in [0, 1), as `Math.random` gives. */
   random: () => number;
-  /** Transparent status bar with light icons; nothing to do in a browser. */
+  /** Transparent status bar with light icons. */
   setStatusBarStyle: () => void;
 }
 
@@ -42,7 +43,7 @@ const defaultDeps: ReelsDeps = {
   showBlocked: showBlockedUserDialog,
   fetchFavorites: () => GetFavoriteVideoApi.callApi(),
   random: () => Math.random(),
-  setStatusBarStyle: () => {},
+  setStatusBarStyle: () => void statusBarService().setStyle(TRANSPARENT_LIGHT),
 };
 
 /** A uniform shuffle of a copy. */
