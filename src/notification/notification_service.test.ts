@@ -4,6 +4,7 @@ import {
   type LocalNotificationsOptions,
   type NotificationDetails,
 } from '../platform/local_notifications/index.ts';
+import { navigator } from '../platform/nav/index.ts';
 import type { PushHandler, PushMessage } from '../platform/push/index.ts';
 import { installFakePlatform, loggedText, type FakePlatform } from '../test_support/fake_platform.ts';
 import { LAUNCHER_ICON, NotificationServices, SPLASH_SMALL_ICON } from './notification_service.ts';
@@ -147,9 +148,11 @@ describe('NotificationServices.backgroundNotification', () => {
 describe('NotificationServices.initFirebase', () => {
   let journal: string[];
   let handlers: PushHandler[];
+  let tapHandlers: PushHandler[];
   beforeEach(() => {
     journal = [];
     handlers = [];
+    tapHandlers = [];
     p.push = {
       ...p.push,
       requestPermission: async () => {
@@ -164,6 +167,11 @@ describe('NotificationServices.initFirebase', () => {
         journal.push('initial');
         return { title: 'Opened', data: {} };
       },
+      onNotificationTapped: (handler) => {
+        journal.push('listen to taps');
+        tapHandlers.push(handler);
+        return () => undefined;
+      },
       onForegroundMessage: (handler) => {
         journal.push('listen');
         handlers.push(handler);
@@ -175,11 +183,22 @@ describe('NotificationServices.initFirebase', () => {
   it('asks permission, fetches the token, handles the opening message, then listens once', async () => {
     const handle = vi.spyOn(NotificationServices, 'handleMessage');
     await NotificationServices.initFirebase();
-    expect(journal).toEqual(['permission', 'token', 'initial', 'listen']);
+    expect(journal).toEqual(['permission', 'token', 'initial', 'listen to taps', 'listen']);
     expect(handle).toHaveBeenCalledTimes(1);
     expect(handlers).toHaveLength(1);
     expect(notes.shown).toEqual([]);
     expect(loggedText(p)).not.toContain('push-secret-9');
+  });
+
+  it('logs a notification tapped in the background and handles it, showing and opening nothing', async () => {
+    await NotificationServices.initFirebase();
+    const handle = vi.spyOn(NotificationServices, 'handleMessage');
+    const toNamed = vi.spyOn(navigator, 'toNamed');
+    await tapHandlers[0]({ title: 'Tapped', data: { seriesId: 's1' } });
+    expect(handle).toHaveBeenCalledTimes(1);
+    expect(loggedText(p)).toContain('This is event log :: {"title":"Tapped","data":{"seriesId":"s1"}}');
+    expect(notes.shown).toEqual([]);
+    expect(toNamed).not.toHaveBeenCalled();
   });
 
   it('shows a foreground message at once, without picture, under a tap handler that opens nothing', async () => {

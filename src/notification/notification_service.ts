@@ -105,7 +105,10 @@ export class NotificationServices {
     await service.show(notificationId(message), message.title, message.body, details);
   }
 
-  /** The splash screen's push set-up: permission, token, the opening message and a foreground listener. */
+  /**
+   * The splash screen's push set-up: permission, token, the opening message, and listeners for
+   * notifications tapped in the background and for foreground messages.
+   */
   static async initFirebase(): Promise<void> {
     const push = platform().push;
     const answer = await push.requestPermission();
@@ -114,6 +117,10 @@ export class NotificationServices {
     await push.getToken();
     const opening = await push.getInitialMessage();
     if (opening) await NotificationServices.handleMessage();
+    push.onNotificationTapped((message) => {
+      dev(`This is event log :: ${JSON.stringify(message)}`);
+      return NotificationServices.handleMessage();
+    });
     push.onForegroundMessage(NotificationServices.onForegroundMessage);
   }
 

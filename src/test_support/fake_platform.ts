@@ -118,6 +118,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
         return () => undefined;
       },
       getInitialMessage: async () => null,
+      onNotificationTapped: () => () => undefined,
     },
     deepLinks: {
       initialize: async () => void calls.push('deepLinks'),

@@ -19,4 +19,18 @@ export interface PushService {
   onForegroundMessage(handler: PushHandler): () => void;
   /** The message whose notification opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Subscribes to the messages whose notification the viewer tapped while the app was in the
+   * background (not the one that started it); returns the unsubscribe function.
+   */
+  onNotificationTapped(handler: PushHandler): () => void;
+}
+
+/** Adds a handler, wrapped so the same one subscribed twice is called twice and unsubscribes once. */
+export function subscribe(handlers: Set<PushHandler>, handler: PushHandler): () => void {
+  const entry: PushHandler = (message) => handler(message);
+  handlers.add(entry);
+  return () => {
+    handlers.delete(entry);
+  };
 }

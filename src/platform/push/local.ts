@@ -1,14 +1,24 @@
 import { exposeLocalHook, randomHex, standIn } from '../stand_in.ts';
-import type { PushHandler, PushMessage, PushService } from './index.ts';
+import { subscribe, type PushHandler, type PushMessage, type PushService } from './index.ts';
 
 /** Kept beside the device id, outside the app's store. */
 export const LOCAL_PUSH_TOKEN_KEY = 'plumvale_device.push_token';
 
 const foregroundHandlers = new Set<PushHandler>();
+const tapHandlers = new Set<PushHandler>();
+
+async function deliver(handlers: Set<PushHandler>, message: PushMessage): Promise<void> {
+  await Promise.all([...handlers].map(async (handler) => handler(message)));
+}
 
 /** Hands a message to every foreground handler, as a push arriving while the app is in front. */
-export async function deliverLocalPush(message: PushMessage): Promise<void> {
-  await Promise.all([...foregroundHandlers].map(async (handler) => handler(message)));
+export function deliverLocalPush(message: PushMessage): Promise<void> {
+  return deliver(foregroundHandlers, message);
+}
+
+/** Hands a message to every tap handler, as a notification tapped while the app was in the background. */
+export function tapLocalPush(message: PushMessage): Promise<void> {
+  return deliver(tapHandlers, message);
 }
 
 /** The browser's push service: a stable fake token, messages delivered by tests. */
@@ -18,6 +28,7 @@ export class LocalPush implements PushService {
 
   constructor() {
     exposeLocalHook('deliverPush', deliverLocalPush);
+    exposeLocalHook('tapPush', tapLocalPush);
   }
 
   async getToken(): Promise<string | null> {
@@ -39,15 +50,14 @@ export class LocalPush implements PushService {
   }
 
   onForegroundMessage(handler: PushHandler): () => void {
-    // Wrapped, so the same handler subscribed twice is called twice and unsubscribes one at a time.
-    const entry: PushHandler = (message) => handler(message);
-    foregroundHandlers.add(entry);
-    return () => {
-      foregroundHandlers.delete(entry);
-    };
+    return subscribe(foregroundHandlers, handler);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
     return standIn().initialPush ?? null;
+  }
+
+  onNotificationTapped(handler: PushHandler): () => void {
+    return subscribe(tapHandlers, handler);
   }
 }

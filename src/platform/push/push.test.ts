@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPush, toPushMessage } from './capacitor.ts';
 import type { PushMessage, PushService } from './index.ts';
-import { deliverLocalPush, LocalPush } from './local.ts';
+import { deliverLocalPush, LocalPush, tapLocalPush } from './local.ts';
 
 const fcm = vi.hoisted(() => {
   // Like the bridge: answers and retained events come back later, in the order the calls were made.
@@ -45,6 +45,8 @@ interface PushHarness {
   arrive(message: PushMessage): Promise<void>;
   /** The app was opened by tapping this message's notification (arranged before `create`). */
   openedBy(message: PushMessage): void;
+  /** The viewer tapped this message's notification while the app was in the background. */
+  tap(message: PushMessage): Promise<void>;
 }
 
 function pushContract(name: string, harness: PushHarness) {
@@ -69,6 +71,20 @@ function pushContract(name: string, harness: PushHarness) {
     it('yields the message whose notification opened the app', async () => {
       harness.openedBy(MESSAGE);
       await expect(harness.create().getInitialMessage()).resolves.toEqual(MESSAGE);
+    });
+
+    it('hands notifications tapped in the background to every tap subscriber, not the opening one', async () => {
+      const opening: PushMessage = { title: 'Opened the app', data: {} };
+      harness.openedBy(opening);
+      const push = harness.create();
+      const tapped = vi.fn();
+      const stop = push.onNotificationTapped(tapped);
+      await expect(push.getInitialMessage()).resolves.toEqual(opening);
+      await harness.tap(MESSAGE);
+      stop();
+      await harness.tap({ data: {} });
+      expect(tapped.mock.calls).toEqual([[MESSAGE]]);
+      await expect(push.getInitialMessage()).resolves.toEqual(opening);
     });
 
     it('gives the same non-empty token on every call and grants permission', async () => {
@@ -99,6 +115,7 @@ pushContract('local', {
   openedBy: (message) => {
     globalThis.__PLUMVALE_STAND_IN__ = { initialPush: message };
   },
+  tap: (message) => tapLocalPush(message),
 });
 
 pushContract('device', {
@@ -110,6 +127,10 @@ pushContract('device', {
   },
   openedBy: (message) => {
     fcm.retained.set('notificationActionPerformed', { actionId: 'tap', notification: message });
+  },
+  tap: async (message) => {
+    fcm.emit('notificationActionPerformed', { actionId: 'tap', notification: message });
+    await settle();
   },
 });
 
