@@ -68,10 +68,56 @@ describe('endpoint overrides', () => {
     [{ path: SETTINGS_PATH, delayMs: -1 }],
     [{ path: SETTINGS_PATH, times: 0 }],
     [{ path: SETTINGS_PATH, malformed: 'yes' }],
+    [{ path: SETTINGS_PATH, drop: 'yes' }],
+    [{ path: SETTINGS_PATH, drop: true, status: 500 }],
+    [{ path: SETTINGS_PATH, handle: true }],
   ])('rejects %j', async (override) => {
     const backend = testBackend();
     expect((await backend.control('endpoint', 'POST', override)).status).toBe(400);
     expect(backend.state.overrides.size).toBe(0);
+  });
+});
+
+describe('answers lost before or after the backend handled the request', () => {
+  const RECORD_PATH = 'api/client/coinplan/recordCoinPlanHistory';
+  const record = (backend: ReturnType<typeof testBackend>, planId: string) =>
+    backend.post(`/${RECORD_PATH}?userId=${SEED_USERS.guest._id}&coinPlanId=${planId}&paymentGateway=Stripe`);
+
+  async function planId(backend: ReturnType<typeof testBackend>): Promise<string> {
+    const plans = (await (await backend.call('/api/client/coinplan/fetchCoinplanByUser')).json()) as {
+      data: { _id: string }[];
+    };
+    return plans.data[0]._id;
+  }
+  const purchases = (backend: ReturnType<typeof testBackend>) =>
+    backend.state.walletHistory.purchasesOf(SEED_USERS.guest._id).length;
+
+  it.each([
+    ['dropped before the backend', { drop: true }, 0],
+    ['dropped after the backend handled it', { drop: true, handle: true }, 1],
+  ])('%s: the answer cannot be read, and the purchase is recorded %i times', async (_case, rule, count) => {
+    const backend = testBackend();
+    const id = await planId(backend);
+    await backend.control('endpoint', 'POST', { path: RECORD_PATH, ...rule, times: 1 });
+    const res = await record(backend, id);
+    await expect(res.text()).rejects.toThrow();
+    expect(purchases(backend)).toBe(count);
+  });
+
+  it('answers 500 after the backend handled the request', async () => {
+    const backend = testBackend();
+    const id = await planId(backend);
+    await backend.control('endpoint', 'POST', { path: RECORD_PATH, status: 500, handle: true, times: 1 });
+    expect((await record(backend, id)).status).toBe(500);
+    expect(purchases(backend)).toBe(1);
+  });
+
+  it('records every request it receives: the same purchase sent twice is credited twice', async () => {
+    const backend = testBackend();
+    const id = await planId(backend);
+    await record(backend, id);
+    await record(backend, id);
+    expect(purchases(backend)).toBe(2);
   });
 });
 

@@ -38,7 +38,7 @@ async function readObject(c: Context): Promise<Record<string, unknown> | undefin
 export function parseOverride(
   body: Record<string, unknown>,
 ): { path: string; override: EndpointOverride } | string {
-  const { path, delayMs = 0, status, malformed = false, times } = body;
+  const { path, delayMs = 0, status, malformed = false, times, handle = false, drop = false } = body;
   if (typeof path !== 'string' || normalizePath(path) === '') return 'path must be a non-empty text';
   if (path.slice(0, -1).includes('*')) return 'path may hold "*" only as its last character';
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
@@ -54,6 +54,14 @@ export function parseOverride(
     return 'status must be an integer from 200 to 599 that allows a body';
   }
   if (typeof malformed !== 'boolean') return 'malformed must be a boolean';
+  if (typeof handle !== 'boolean') return 'handle must be a boolean';
+  if (typeof drop !== 'boolean') return 'drop must be a boolean';
+  if (drop && (malformed || status !== undefined || 'body' in body)) {
+    return 'drop sends no answer: it takes no status, body or malformed';
+  }
+  if (handle && !drop && !malformed && status === undefined && !('body' in body)) {
+    return 'handle needs an answer to replace the backend’s: drop, status, body or malformed';
+  }
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     return 'times must be a positive integer';
   }
@@ -65,6 +73,8 @@ export function parseOverride(
       malformed,
       body: 'body' in body ? body.body : undefined,
       remaining: times as number | undefined,
+      handle,
+      drop,
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { DemoState } from './state.ts';
 import type { EndpointOverride } from './types.ts';
 
@@ -51,7 +51,34 @@ export function findOverride(
   return best;
 }
 
-/** Applies a scripted delay / status / body set through the control surface. */
+/**
+ * A closed connection instead of an answer. Over a socket the socket is closed; for a request
+ * made in process (tests) the answer's body fails to read, as a dropped one does.
+ */
+function dropConnection(c: Context): Response {
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
+  socket?.destroy();
+  const failing = new ReadableStream({ start: (stream) => stream.error(new Error('connection dropped')) });
+  return new Response(failing, { status: 200 });
+}
+
+function forcedAnswer(c: Context, override: EndpointOverride): Response | null {
+  if (override.drop) return dropConnection(c);
+  if (override.malformed) {
+    return c.body('{"status":tru', (override.status ?? 200) as 200, { 'Content-Type': 'application/json' });
+  }
+  if (override.status !== undefined) {
+    const body = override.body !== undefined ? override.body : { status: false, message: 'Forced status' };
+    return c.json(body, override.status as 200);
+  }
+  if (override.body !== undefined) return c.json(override.body, 200);
+  return null;
+}
+
+/**
+ * Applies a scripted delay / status / body / dropped connection set through the control surface;
+ * with `handle`, after the backend has handled the request (an answer lost on the way back).
+ */
 export function endpointOverrides(state: DemoState): MiddlewareHandler {
   return async (c, next) => {
     const found = findOverride(state.overrides, new URL(c.req.url).pathname.replace(/^\/+/, ''));
@@ -62,14 +89,9 @@ export function endpointOverrides(state: DemoState): MiddlewareHandler {
       if (override.remaining <= 0) state.overrides.delete(key);
     }
     if (override.delayMs > 0) await sleep(override.delayMs);
-    if (override.malformed) {
-      return c.body('{"status":tru', (override.status ?? 200) as 200, { 'Content-Type': 'application/json' });
-    }
-    if (override.status !== undefined) {
-      const body = override.body !== undefined ? override.body : { status: false, message: 'Forced status' };
-      return c.json(body, override.status as 200);
-    }
-    if (override.body !== undefined) return c.json(override.body, 200);
-    return next();
+    if (!override.handle) return forcedAnswer(c, override) ?? next();
+    await next();
+    const answer = forcedAnswer(c, override);
+    if (answer) c.res = answer;
   };
 }

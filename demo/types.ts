@@ -73,6 +73,10 @@ export interface EndpointOverride {
   status?: number;
   malformed: boolean;
   body?: unknown;
+  /** The backend handles the request first; the forced answer (or the drop) replaces its own. */
+  handle: boolean;
+  /** No answer: the connection is closed. */
+  drop: boolean;
   /** Requests left before the override lapses; undefined means until reset. */
   remaining?: number;
 }

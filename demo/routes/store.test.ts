@@ -136,7 +136,11 @@ describe('the app’s store requests against the demo backend', () => {
     );
     expect(vipPlans).toHaveLength(3);
     const plan = coinPlans[1];
-    await expect(StoreApi.recordCoinPlanHistory(plan._id!, LENA, 'In App Purchase')).resolves.toBe(true);
-    expect(Preference.userCoin.value).toBe(LENA_SEED_COINS + plan.coin! + plan.bonusCoin!);
+    const credited = LENA_SEED_COINS + plan.coin! + plan.bonusCoin!;
+    await expect(StoreApi.recordCoinPlanHistory(plan._id!, LENA, 'In App Purchase')).resolves.toEqual({
+      kind: 'recorded',
+      userCoin: credited,
+    });
+    expect(Preference.userCoin.value).toBe(credited);
   });
 });

@@ -8,12 +8,12 @@ const StoreView = lazy(async () => ({
 }));
 
 /**
- * Opens the store page; resolves when it closes. The shell's store controller serves it when
+ * Opens the store page, restoring open purchases; resolves when it closes. The shell's store controller serves it when
  * there is one (its plans and selection are kept); only without one does a new one start.
  * Lives with the routes: the profile, rewards and wallet pages all open it.
  */
 export function openStore(): Promise<unknown> {
-  return navigator.push(() => {
+  const closed = navigator.push(() => {
     registry.put(RefillController, () => new RefillController());
     return (
       <Suspense fallback={<main className="store-view" data-testid="store-loading" />}>
@@ -21,4 +21,7 @@ export function openStore(): Promise<unknown> {
       </Suspense>
     );
   });
+  // A payment left open by an earlier visit or run is looked after each time the store opens.
+  void registry.find(RefillController).restorePurchases();
+  return closed;
 }

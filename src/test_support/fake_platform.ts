@@ -3,6 +3,7 @@ import type { HttpRequest, HttpResponse } from '../platform/http/index.ts';
 import type { LogLevel } from '../platform/logger/index.ts';
 import { setPlatform, systemClock, type PlatformServices } from '../platform/services.ts';
 import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
+import type { ToastStyle } from '../platform/toast/index.ts';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, StoredValue>();
@@ -68,6 +69,8 @@ export class FakeHttp {
 export interface FakePlatform extends PlatformServices {
   lines: LoggedLine[];
   toasts: string[];
+  /** Each toast with its style (none for the plain toast). */
+  styledToasts: { message: string; style: ToastStyle | undefined }[];
   fakeHttp: FakeHttp;
   memoryStore: MemoryStore;
   memoryFlags: MemoryStore;
@@ -80,6 +83,7 @@ export interface FakePlatform extends PlatformServices {
 export function installFakePlatform(overrides: Partial<PlatformServices> = {}): FakePlatform {
   const lines: LoggedLine[] = [];
   const toasts: string[] = [];
+  const styledToasts: FakePlatform['styledToasts'] = [];
   const calls: string[] = [];
   const fakeHttp = new FakeHttp();
   const memoryStore = new MemoryStore();
@@ -88,6 +92,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
   const services: FakePlatform = {
     lines,
     toasts,
+    styledToasts,
     calls,
     fakeHttp,
     memoryStore,
@@ -102,8 +107,9 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
       dev: vi.fn((message, error) => void lines.push({ kind: 'dev', message, error })),
     },
     toast: {
-      show: async (message) => {
+      show: async (message, style) => {
         toasts.push(message);
+        styledToasts.push({ message, style });
       },
     },
     connectivity: { status: async () => ['wifi'] },

@@ -1,5 +1,6 @@
 import { platform } from '../platform/services.ts';
 import type { LogLevel } from '../platform/logger/index.ts';
+import type { ToastStyle } from '../platform/toast/index.ts';
 import { LogLevels } from './enums.ts';
 
 const levelNames: readonly LogLevel[] = ['trace', 'debug', 'info', 'warning', 'error', 'fatal'];
@@ -25,6 +26,15 @@ export function parseIsoDate(text: string): Date | null {
   return Number.isNaN(time) ? null : new Date(time);
 }
 
+const tone = (background: string): ToastStyle => ({ background, color: '#FFFFFF', fontSize: 16 });
+
+/** The coloured toasts of the purchase road, white text of size 16 on each. */
+export const ToastTone = {
+  success: tone('#4CAF50'),
+  failure: tone('#F44336'),
+  pending: tone('#FF9800'),
+} as const;
+
 export class Utils {
   static showLog(message: string, options: { error?: unknown; level?: LogLevels } = {}): void {
     const index = Math.min(Math.max(options.level ?? LogLevels.info, 0), LogLevels.fatal);
@@ -33,9 +43,10 @@ export class Utils {
     platform().logger.log(level, message, withError ? options.error : undefined);
   }
 
-  static showToast(message: string): Promise<void> {
+  /** The plain toast, or one in a tone of `ToastTone`. */
+  static showToast(message: string, style?: ToastStyle): Promise<void> {
     return platform()
-      .toast.show(message)
+      .toast.show(message, style)
       .catch(() => undefined);
   }
 

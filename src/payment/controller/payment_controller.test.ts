@@ -4,6 +4,9 @@ import { navigator, resetNavigation } from '../../platform/nav/index.ts';
 import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
 import type { RefillController } from '../../ui/refill/controller/refill_controller.ts';
 import { Preference } from '../../utils/preference.ts';
+import { ToastTone } from '../../utils/utils.ts';
+import type { FakeAnswer } from '../../test_support/fake_platform.ts';
+import { JOURNAL_KEY } from '../journal/purchase_journal.ts';
 import { fakeServices, flush, ManualClock, recorded, storeWithPlans } from '../testing/payment_fakes.ts';
 import { PaymentController } from './payment_controller.ts';
 import { PaymentLock } from './payment_lock.ts';
@@ -84,17 +87,77 @@ describe('a successful payment', () => {
     expect(p.toasts).toEqual(['Payment successful!']);
   });
 
-  it.each([
-    ['status 500', { status: 500, body: '{"status":true,"userCoin":999}' }],
-    ['a refused record', { status: 200, body: '{"status":false,"message":"no such plan"}' }],
-    ['no connection', { throws: new TypeError('Failed to fetch') }],
-  ])('with a record answering %s shows the pending toast and credits nothing', async (_case, answer) => {
-    p.fakeHttp.enqueue(answer);
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'status 500',
+      { status: 500, body: '{"status":true,"userCoin":999}' },
+      'Payment received. Your coins will be added shortly. Reference: pi_test1',
+      ToastTone.pending.background,
+    ],
+    [
+      'no connection',
+      { throws: new TypeError('Failed to fetch') },
+      'Payment received. Your coins will be added shortly. Reference: pi_test1',
+      ToastTone.pending.background,
+    ],
+    [
+      'a refused record',
+      { status: 200, body: '{"status":false,"message":"no such plan"}' },
+      'Your coins could not be added: no such plan. Reference: pi_test1',
+      ToastTone.failure.background,
+    ],
+  ])(
+    'with a record answering %s says so with the reference and credits nothing',
+    async (_case, answer, text, colour) => {
+      p.fakeHttp.enqueue(answer);
+      await controller().makePaymentViaStripe();
+      expect(p.styledToasts.map((t) => [t.message, t.style?.background])).toEqual([[text, colour]]);
+      expect(Preference.userCoin.value).toBe(20);
+      expect(lock.busy).toBe(false);
+    },
+  );
+
+  it('shows the success in green', async () => {
+    p.fakeHttp.enqueue(recorded(1120));
     await controller().makePaymentViaStripe();
-    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
-    expect(Preference.userCoin.value).toBe(20);
-    expect(lock.busy).toBe(false);
+    expect(p.styledToasts).toEqual([{ message: 'Payment successful!', style: ToastTone.success }]);
   });
+
+  it.each([
+    ['Stripe', (c: PaymentController) => c.makePaymentViaStripe(), async () => undefined, 'pi_test1'],
+    [
+      'Razorpay',
+      (c: PaymentController) => c.makePaymentViaRazorPay(),
+      async () => {
+        clock.advance(1000);
+        await flush();
+        void fakes.razor.paySuccessfully('pay_42');
+      },
+      'pay_42',
+    ],
+    [
+      'FlutterWave',
+      (c: PaymentController) => c.makePaymentViaFlutterWave(),
+      async () => undefined,
+      'tx_test1',
+    ],
+  ])(
+    '%s: writes the payment down with its reference, and keeps the progress dialog until the record answers',
+    async (_gateway, pay, succeed, reference) => {
+      let answer!: (response: { status: number; headers: Record<string, string>; body: Uint8Array }) => void;
+      p.fakeHttp.enqueue(() => new Promise((resolve) => (answer = resolve)));
+      const paying = pay(controller());
+      await succeed();
+      await vi.waitFor(() => expect(records()).toHaveLength(1));
+      const journal = JSON.parse(String(p.memoryFlags.get(JOURNAL_KEY)));
+      expect(journal).toMatchObject([{ reference, state: 'recording', coinPlanId: 'plan-1' }]);
+      expect(progressOpen()).toBe(1);
+      answer({ status: 200, headers: {}, body: new TextEncoder().encode('{"status":true,"userCoin":1120}') });
+      await paying;
+      await vi.waitFor(() => expect(progressOpen()).toBe(0));
+      expect(JSON.parse(String(p.memoryFlags.get(JOURNAL_KEY)))).toMatchObject([{ state: 'recorded' }]);
+    },
+  );
 
   it('hands Stripe the price with its decimals, the plan id and the currency', async () => {
     p.fakeHttp.enqueue(recorded(1));
@@ -128,7 +191,7 @@ describe('a payment that does not go through credits nothing and says so', () =>
   it.each([
     ['the card is declined', 'failure', ['Payment failed: The payment was declined']],
     ['the sheet set-up throws', 'throws', ['Payment error: sheet set-up broke']],
-    ['no payment intent comes back', 'noIntent', []],
+    ['no payment intent comes back', 'noIntent', ['Payment failed: the card payment could not be started']],
   ] as const)('Stripe: %s', async (_case, outcome, toasts) => {
     fakes.stripe.outcome = outcome;
     await controller().makePaymentViaStripe();
@@ -238,6 +301,25 @@ describe('the progress dialog', () => {
     await paying;
     expect(other.isOpen).toBe(true);
     expect(navigator.overlays.map((o) => o.handle)).toEqual([other]);
+  });
+});
+
+describe('the progress dialog closed with Back', () => {
+  it('frees the store for another payment, and the payment still ends credited and told', async () => {
+    let release!: () => void;
+    fakes.stripe.hold = new Promise((resolve) => (release = resolve));
+    p.fakeHttp.enqueue(recorded(1120));
+    const c = controller();
+    const paying = c.makePaymentViaStripe();
+    expect(c.isPaymentInProgress).toBe(true);
+    navigator.handleBack();
+    expect(progressOpen()).toBe(0);
+    await flush();
+    expect(c.isPaymentInProgress).toBe(false);
+    release();
+    await paying;
+    expect(Preference.userCoin.value).toBe(1120);
+    expect(p.toasts).toEqual(['Payment successful!']);
   });
 });
 

@@ -15,8 +15,10 @@ import { Constant } from '../../utils/constant.ts';
 import { LogLevels } from '../../utils/enums.ts';
 import { Preference } from '../../utils/preference.ts';
 import { ProgressDialog } from '../../utils/progress_dialog.tsx';
-import { Utils } from '../../utils/utils.ts';
+import { ToastTone, Utils } from '../../utils/utils.ts';
 import type { IAPCallback, IapPurchase } from '../in_app_purchase/iap_callback.ts';
+import { creditPlayPurchase, mayComplete, tellPlayOutcome } from '../in_app_purchase/play_credit.ts';
+import { tellCreditOutcome, waitingText } from '../journal/credit_messages.ts';
 import {
   chargeablePrice,
   GatewayName,
@@ -32,6 +34,7 @@ import {
   type PaymentServices,
 } from './payment_services.ts';
 import { errorText, PaymentException, PaymentText } from './payment_text.ts';
+import { randomReference, type CreditOutcome } from '../journal/purchase_credit.ts';
 
 export { PaymentText } from './payment_text.ts';
 export type { IAPCallback } from '../in_app_purchase/iap_callback.ts';
@@ -75,6 +78,10 @@ function log(message: string, error?: unknown): void {
 
 function toast(message: string): void {
   void Utils.showToast(message);
+}
+
+function failureToast(message: string): void {
+  void Utils.showToast(message, ToastTone.failure);
 }
 
 interface ChargeablePlan {
@@ -142,26 +149,31 @@ export class PaymentController implements Controller, IAPCallback {
     try {
       const chosen = this.chargeablePlan();
       if (!chosen) return;
-      progress = this.openProgress();
+      progress = this.openProgress(ticket);
       const dialog = progress;
+      let ended = false;
       let outcome: Promise<unknown> | undefined;
       await this.stripeService.makePayment(
         priceText(chosen.price),
         chosen.plan._id ?? '',
         this.deps.currencyCode(),
         (message) => {
+          ended = true;
           closeOverlay(dialog);
-          toast(`${PaymentText.paymentFailed}${message}`);
+          failureToast(`${PaymentText.paymentFailed}${message}`);
         },
-        () => {
-          closeOverlay(dialog);
-          outcome = this._handlePaymentSuccess(GatewayName.stripe, chosen.plan);
+        (_planId, reference) => {
+          ended = true;
+          // The dialog stays up until the record has answered.
+          outcome = this.creditPaid(GatewayName.stripe, chosen.plan, reference, dialog);
         },
       );
       // The payment stays in progress until the paid plan is recorded.
       await outcome;
+      // No payment intent came back: nothing was charged.
+      if (!ended) failureToast(`${PaymentText.paymentFailed}${PaymentText.cardNotStarted}`);
     } catch (error) {
-      toast(`${PaymentText.paymentError}${errorText(error)}`);
+      failureToast(`${PaymentText.paymentError}${errorText(error)}`);
     } finally {
       closeOverlay(progress);
       ticket.end();
@@ -171,6 +183,10 @@ export class PaymentController implements Controller, IAPCallback {
   // ---- Google Play from the sheet ---------------------------------------------------------------
 
   async makeInAppPurchase(productId: string): Promise<void> {
+    if (this.inAppPurchaseHelper.hasPendingPurchase) {
+      void Utils.showToast(PaymentText.playPending, ToastTone.pending);
+      return;
+    }
     const ticket = this.startPayment(GatewayName.inAppPurchase);
     if (!ticket) return;
     const purchase: SheetPurchase = { ticket, productId, progress: null };
@@ -185,33 +201,47 @@ export class PaymentController implements Controller, IAPCallback {
       if (!product) throw new PaymentException(`${PaymentText.productNotFound}${productId}`);
       // A restored purchase of this very product may already have ended the payment.
       if (!ticket.isActive) return;
-      purchase.progress = this.openProgress();
+      purchase.progress = this.openProgress(ticket);
       await helper.buyProduct(product);
     } catch (error) {
       this.endSheetPurchase(purchase);
-      toast(`${PaymentText.purchaseFailed}${errorText(error)}`);
+      failureToast(`${PaymentText.purchaseFailed}${errorText(error)}`);
     }
   }
 
+  /** Credits the purchase for its own product's plan; true once it may be consumed. */
   async onSuccessPurchase(purchase: IapPurchase): Promise<boolean> {
-    if (this.sheetPurchase?.productId === purchase.productId) this.endSheetPurchase();
-    const plan = this.planSoldAs(purchase.productId);
-    if (!plan) {
-      // Left unconsumed: a later restore, once the plan is known, records it.
-      log(`No coin plan sells ${purchase.productId}; purchase left for a later restore`);
-      return false;
+    const own = this.sheetPurchase?.productId === purchase.productId ? this.sheetPurchase : null;
+    try {
+      const plan = this.planSoldAs(purchase.productId);
+      if (!plan) log(`No coin plan sells ${purchase.productId}; purchase left for a later restore`);
+      const outcome = await creditPlayPurchase(
+        this.refillController,
+        purchase,
+        GatewayName.inAppPurchase,
+        plan,
+      );
+      tellPlayOutcome(purchase, outcome, PaymentText.paymentSuccessful);
+      return mayComplete(outcome);
+    } finally {
+      // The dialog stays up until the record has answered.
+      if (own) this.endSheetPurchase(own);
     }
-    return this._handlePaymentSuccess(GatewayName.inAppPurchase, plan);
   }
 
+  /** A pending purchase can take days: the dialog goes and the store is free meanwhile. */
   onPending(purchase: IapPurchase): void {
     log(`Purchase pending: ${purchase.productId}`);
+    const own = this.sheetPurchase?.productId === purchase.productId ? this.sheetPurchase : null;
+    if (!own) return;
+    this.endSheetPurchase(own);
+    void Utils.showToast(PaymentText.purchasePending, ToastTone.pending);
   }
 
   onBillingError(error: unknown): void {
     this.endSheetPurchase();
     const text = errorText(error);
-    toast(text === '' ? PaymentText.purchaseFailedPlain : text);
+    failureToast(text === '' ? PaymentText.purchaseFailedPlain : text);
   }
 
   onCanceled(): void {
@@ -229,11 +259,14 @@ export class PaymentController implements Controller, IAPCallback {
     if (!chosen) return;
     const ticket = this.startPayment(GatewayName.razorpay);
     if (!ticket) return;
-    let recording: Promise<boolean> | undefined;
+    let recording: Promise<unknown> | undefined;
     try {
       const { services } = this.deps;
-      services.razorPay().init(async () => {
-        recording = this._handlePaymentSuccess(GatewayName.razorpay, chosen.plan).finally(() => ticket.end());
+      services.razorPay().init(async (paymentId) => {
+        const progress = this.openProgress(ticket);
+        recording = this.creditPaid(GatewayName.razorpay, chosen.plan, paymentId, progress).finally(() =>
+          ticket.end(),
+        );
         await recording;
       }, this.deps.razorPayKey());
       const amount = toMinorUnits(chosen.price);
@@ -256,10 +289,12 @@ export class PaymentController implements Controller, IAPCallback {
     if (!ticket) return;
     let paid = false;
     try {
-      await this.deps.services.flutterWave(priceText(chosen.price), async () => {
+      await this.deps.services.flutterWave(priceText(chosen.price), async (reference) => {
         paid = true;
-        // The checkout has announced the payment; only a record that failed needs saying.
-        await this._handlePaymentSuccess(GatewayName.flutterWave, chosen.plan, { announce: false });
+        // The checkout has announced the payment; only a record that is not done needs saying.
+        await this.creditPaid(GatewayName.flutterWave, chosen.plan, reference, this.openProgress(ticket), {
+          announce: false,
+        });
       });
       if (!paid) toast(PaymentText.paymentNotCompleted);
     } catch (error) {
@@ -272,23 +307,42 @@ export class PaymentController implements Controller, IAPCallback {
   // ---- recording --------------------------------------------------------------------------------
 
   /**
-   * Records the paid plan and says whether the coins arrived. True only when the backend
-   * confirmed the record; a refused or failed record is never reported as a success.
+   * Credits a paid plan through the purchase journal and tells the viewer where it stands. The
+   * progress dialog stays up until the record has answered.
    */
   async _handlePaymentSuccess(
     gateway: GatewayNameValue,
-    plan: CoinPlan | null = this.refillController.selectedCoinPlan,
+    plan: CoinPlan | null,
+    reference: string,
     options: { announce?: boolean } = {},
-  ): Promise<boolean> {
-    let recorded = false;
+  ): Promise<CreditOutcome | null> {
     try {
-      recorded = await this.refillController.recordCoinPlanHistoryApi(gateway, plan);
+      const outcome = await this.refillController.recordCoinPlanHistoryApi(gateway, plan, { reference });
+      tellCreditOutcome(outcome, {
+        recorded: (options.announce ?? true) ? PaymentText.paymentSuccessful : null,
+        reference,
+      });
+      return outcome;
     } catch (error) {
-      log(`Recording the ${gateway} purchase failed`, error);
+      // Not even written down: the reference is all support has to go on.
+      log(`Crediting the ${gateway} payment ${reference} failed`, error);
+      void Utils.showToast(waitingText(reference), ToastTone.pending);
+      return null;
     }
-    if (!recorded) toast(PaymentText.recordingPending);
-    else if (options.announce ?? true) toast(PaymentText.paymentSuccessful);
-    return recorded;
+  }
+
+  private async creditPaid(
+    gateway: GatewayNameValue,
+    plan: CoinPlan,
+    reference: string | null,
+    progress: OverlayHandle | null,
+    options: { announce?: boolean } = {},
+  ): Promise<CreditOutcome | null> {
+    try {
+      return await this._handlePaymentSuccess(gateway, plan, reference ?? randomReference(gateway), options);
+    } finally {
+      closeOverlay(progress);
+    }
   }
 
   // ---- helpers ----------------------------------------------------------------------------------
@@ -329,8 +383,16 @@ export class PaymentController implements Controller, IAPCallback {
     purchase.ticket.end();
   }
 
-  private openProgress(): OverlayHandle {
-    return this.deps.nav.openDialog(() => createElement(ProgressDialog), { barrierDismissible: false });
+  /** Closing it with Back lets the viewer go on: the payment's outcome still arrives and is told. */
+  private openProgress(ticket: PaymentTicket): OverlayHandle {
+    const handle = this.deps.nav.openDialog(() => createElement(ProgressDialog), {
+      barrierDismissible: false,
+    });
+    void handle.closed.then(() => {
+      if (this.sheetPurchase?.progress === handle) this.sheetPurchase = null;
+      ticket.end();
+    });
+    return handle;
   }
 
   private delay(ms: number): Promise<void> {

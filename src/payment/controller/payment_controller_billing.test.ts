@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BillingProduct, BillingPurchase, BillingService } from '../../platform/billing/index.ts';
 import { navigator, resetNavigation } from '../../platform/nav/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform.ts';
@@ -40,6 +40,9 @@ class FakeBilling implements BillingService {
     this.completed.push(purchase.purchaseId ?? '');
   }
   async restorePurchases(): Promise<void> {}
+  async accountIdOf(name: string): Promise<string> {
+    return name;
+  }
 
   emit(productId: string, status: BillingPurchase['status'], purchaseId = 'GPA.1'): void {
     this.onUpdates?.([
@@ -85,6 +88,8 @@ beforeEach(async () => {
 });
 
 const dialogs = () => navigator.overlays.filter((o) => o.kind === 'dialog').length;
+const paths = () => p.fakeHttp.requests.map((r) => new URL(r.url).pathname.split('/').pop());
+const history = (data: unknown[]) => ({ status: 200, body: JSON.stringify({ status: true, data }) });
 
 describe('a sheet purchase through the purchase helper', () => {
   it('is consumed only once the backend recorded it, and credits the balance once', async () => {
@@ -99,16 +104,31 @@ describe('a sheet purchase through the purchase helper', () => {
     expect(dialogs()).toBe(0);
   });
 
-  it('stays unconsumed while the record fails, and a later restore records it', async () => {
-    p.fakeHttp.enqueue({ status: 500, body: '' }, recorded(1120));
+  it('stays unconsumed while the record fails; seen again, the history is read first and it is recorded once', async () => {
+    p.fakeHttp.enqueue({ status: 500, body: '' }, history([]), recorded(1120));
     billing.emit('coins_1000', 'purchased');
     await flush();
     expect(billing.completed).toEqual([]);
-    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(p.toasts).toEqual(['Payment received. Your coins will be added shortly. Reference: GPA.1']);
     expect(Preference.userCoin.value).toBe(20);
     billing.emit('coins_1000', 'restored');
+    await vi.waitFor(() => expect(billing.completed).toEqual(['GPA.1']));
+    expect(paths()).toEqual(['recordCoinPlanHistory', 'fetchCoinplanHistoryOfUser', 'recordCoinPlanHistory']);
+    expect(Preference.userCoin.value).toBe(1120);
+  });
+
+  it('whose answer was lost is found in the history when seen again: consumed, never recorded twice', async () => {
+    const later = new Date(Date.now() + 1000).toISOString();
+    p.fakeHttp.enqueue(
+      { throws: new TypeError('Failed to fetch') },
+      history([{ _id: 'h1', coin: 1100, paymentGateway: 'In App Purchase', createdAt: later }]),
+      { status: 200, body: JSON.stringify({ status: true, user: { _id: 'user-1', coin: 1120 } }) },
+    );
+    billing.emit('coins_1000', 'purchased');
     await flush();
-    expect(billing.completed).toEqual(['GPA.1']);
+    billing.emit('coins_1000', 'restored');
+    await vi.waitFor(() => expect(billing.completed).toEqual(['GPA.1']));
+    expect(paths()).toEqual(['recordCoinPlanHistory', 'fetchCoinplanHistoryOfUser', 'fetchProfile']);
     expect(Preference.userCoin.value).toBe(1120);
   });
 

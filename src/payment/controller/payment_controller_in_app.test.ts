@@ -4,6 +4,7 @@ import { navigator, resetNavigation } from '../../platform/nav/index.ts';
 import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
 import type { RefillController } from '../../ui/refill/controller/refill_controller.ts';
 import { Preference } from '../../utils/preference.ts';
+import { ToastTone } from '../../utils/utils.ts';
 import type { IapPurchase } from '../in_app_purchase/iap_callback.ts';
 import { fakeServices, recorded, storeWithPlans } from '../testing/payment_fakes.ts';
 import { PaymentController } from './payment_controller.ts';
@@ -79,8 +80,42 @@ describe('a Google Play purchase started from the sheet', () => {
     const c = controller();
     await c.makeInAppPurchase('coins_1000');
     await expect(c.onSuccessPurchase(purchase('coins_1000'))).resolves.toBe(false);
-    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(p.toasts).toEqual(['Payment received. Your coins will be added shortly. Reference: GPA.1']);
     expect(Preference.userCoin.value).toBe(20);
+  });
+
+  it('keeps the progress dialog up until the record has answered', async () => {
+    let answer!: (body: string) => void;
+    p.fakeHttp.enqueue(
+      () =>
+        new Promise((resolve) => {
+          answer = (body) => resolve({ status: 200, headers: {}, body: new TextEncoder().encode(body) });
+        }),
+    );
+    const c = controller();
+    await c.makeInAppPurchase('coins_1000');
+    const crediting = c.onSuccessPurchase(purchase('coins_1000'));
+    await vi.waitFor(() => expect(p.fakeHttp.requests).toHaveLength(1));
+    expect(dialogs()).toHaveLength(1);
+    answer('{"status":true,"userCoin":1120}');
+    await crediting;
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    ['another account', 'md5-of-someone-else', 0],
+    ['this account', 'user-1', 1],
+  ])('records a purchase made for %s only for that account', async (_case, accountId, requests) => {
+    p.fakeHttp.enqueue(recorded(1120));
+    const c = controller();
+    const result = await c.onSuccessPurchase({ ...purchase('coins_1000'), accountId, status: 'purchased' });
+    expect(result).toBe(requests === 1);
+    expect(p.fakeHttp.requests).toHaveLength(requests);
+    if (requests === 0) {
+      expect(p.toasts).toEqual([
+        'This purchase was made with another account. Sign in with that account to receive its coins.',
+      ]);
+    }
   });
 
   it('credits a restored purchase for its own product, not the selected plan, and leaves the payment running', async () => {
@@ -99,12 +134,22 @@ describe('a Google Play purchase started from the sheet', () => {
     expect(loggedText(p)).toContain('No coin plan sells coins_unknown');
   });
 
-  it('keeps the dialog while the purchase is pending', async () => {
+  it('while pending closes the dialog and frees the store, and a new Google Play tap says it is pending', async () => {
     const c = controller();
     await c.makeInAppPurchase('coins_1000');
+    fakes.iap.hasPendingPurchase = true;
     c.onPending(purchase('coins_1000'));
-    expect(dialogs()).toHaveLength(1);
-    expect(p.toasts).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+    expect(c.isPaymentInProgress).toBe(false);
+    expect(p.styledToasts).toEqual([{ message: 'Purchase is pending...', style: ToastTone.pending }]);
+    await c.makeInAppPurchase('coins_1000');
+    expect(fakes.iap.bought).toEqual(['coins_1000']);
+    expect(p.toasts[1]).toBe(
+      'A Google Play purchase is still pending. Your coins will be added once it completes.',
+    );
+    p.fakeHttp.enqueue(recorded(1120));
+    await c.makePaymentViaStripe();
+    expect(fakes.stripe.calls).toHaveLength(1);
   });
 
   it('after a cancel closes its dialog and lets a new purchase start', async () => {

@@ -27,6 +27,8 @@ export function enabledGateways(switches: GatewaySwitches = Constant): GatewayKe
 export const GatewayName = {
   stripe: 'Stripe',
   inAppPurchase: 'In App Purchase',
+  /** The store's own Google Play road (a single gateway, or a restore). */
+  storeInAppPurchase: 'in_app_purchase',
   razorpay: 'Razorpay',
   flutterWave: 'FlutterWave',
 } as const;

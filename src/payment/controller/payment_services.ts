@@ -11,12 +11,15 @@ export interface CardPayments {
     planId: string,
     currencyCode: string,
     onFailure: (message: string) => void,
-    onSuccess: (planId: string) => void,
+    /** `reference` is the card gateway's id of the payment, when it gave one. */
+    onSuccess: (planId: string, reference: string | null) => void,
   ): Promise<void>;
 }
 
 /** What the purchase road asks of Google Play billing. */
 export interface InAppPurchases<P = unknown> {
+  /** A purchase waits to be paid; Google Play refuses another one meanwhile. */
+  readonly hasPendingPurchase: boolean;
   init(productIds: string[], userId: string): void;
   initialize(): Promise<void>;
   setupPurchaseListener(listener: IAPCallback): void;
@@ -28,12 +31,19 @@ export interface InAppPurchases<P = unknown> {
 
 /** One Razorpay checkout: `init` sets it up, `razorPayCheckout` opens it. */
 export interface RazorPayCheckout {
-  init(onSuccess: () => Promise<void> | void, key: string): void;
+  /** `onSuccess` is given the provider's payment id, when it sent one. */
+  init(onSuccess: (paymentId: string | null) => Promise<void> | void, key: string): void;
   razorPayCheckout(amount: number): Promise<void>;
 }
 
-/** Flutterwave's standard checkout: resolves once the page answered or was closed. */
-export type FlutterWaveCheckout = (amount: string, onSuccess: () => Promise<void> | void) => Promise<void>;
+/**
+ * Flutterwave's standard checkout: resolves once the page answered or was closed. `onSuccess` is
+ * given the payment's transaction reference.
+ */
+export type FlutterWaveCheckout = (
+  amount: string,
+  onSuccess: (reference: string) => Promise<void> | void,
+) => Promise<void>;
 
 export interface PaymentServices {
   stripe: () => CardPayments;

@@ -118,6 +118,8 @@ describe('FlutterWaveService.init', () => {
     browser.events!.onClosed();
     await done;
     expect(onSuccess).toHaveBeenCalledTimes(1);
+    // The transaction reference, to quote to support.
+    expect(onSuccess).toHaveBeenCalledWith('1');
     expect(p.toasts).toEqual(['Payment Successful']);
     expect(browser.closes).toBe(1);
     expect(loggedText(p)).toContain(

@@ -26,12 +26,12 @@ export function chargedAmount(amount: string): string {
 /** Flutterwave's standard checkout for one payment of the selected plan. */
 export class FlutterWaveService {
   /**
-   * Charges `amount` (main unit, always USD) and runs `onSuccess` after a successful charge.
-   * Errors are only logged; the checkout shows the provider's own messages.
+   * Charges `amount` (main unit, always USD) and runs `onSuccess` with the transaction reference
+   * after a successful charge. Errors are only logged; the checkout shows the provider's own messages.
    */
   static async init(
     amount: string,
-    onSuccess: () => Promise<void> | void,
+    onSuccess: (reference: string) => Promise<void> | void,
     checkout: FlutterwaveStandardCheckout = new FlutterwaveStandardCheckout(),
   ): Promise<void> {
     try {
@@ -48,7 +48,7 @@ export class FlutterWaveService {
       const response = await checkout.charge(request);
       if (response?.status === 'successful') {
         void Utils.showToast('Payment Successful');
-        await onSuccess();
+        await onSuccess(response.txRef ?? request.txRef);
       }
       Utils.showLog(`Flutter Wave Response => ${JSON.stringify(response)}`);
     } catch (error) {

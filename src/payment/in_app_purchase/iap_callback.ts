@@ -1,9 +1,15 @@
+import type { BillingPurchaseStatus } from '../../platform/billing/index.ts';
+
 /** What a purchase listener reads of the platform's purchase record. */
 export interface IapPurchase {
   /** The store product id; a coin plan's `productKey`. */
   readonly productId: string;
   readonly purchaseId: string | null;
   readonly transactionDate: string | null;
+  /** "restored" for a purchase handed out again by a restore rather than just bought. */
+  readonly status?: BillingPurchaseStatus;
+  /** The account it was bought for, in the store's form; none when the store names none. */
+  readonly accountId?: string | null;
 }
 
 /**

@@ -14,6 +14,8 @@ import {
   type CoinPlanStore,
 } from '../../ui/refill/controller/coin_plan_iap_callback.ts';
 import { CoinPlan } from '../../ui/refill/model/coin_plan.ts';
+import { Preference } from '../../utils/preference.ts';
+import type { JournalEntry } from '../journal/purchase_journal.ts';
 import type { IAPCallback } from './iap_callback.ts';
 import { handledPurchaseKey, InAppPurchaseHelper } from './in_app_purchase_helper.ts';
 
@@ -73,6 +75,9 @@ class FakeBilling implements BillingService {
   async restorePurchases() {
     this.restores += 1;
     if (this.held.length > 0) this.emit(this.held.map((p) => ({ ...p, status: 'restored' as const })));
+  }
+  async accountIdOf(name: string) {
+    return name;
   }
   emit(updates: BillingPurchase[]) {
     this.onUpdates?.(updates);
@@ -230,15 +235,22 @@ describe('restored and already-owned purchases with the store listener', () => {
     CoinPlan.fromJson({ _id: 'plan-a', coin: 100, offerPrice: 0.99, productKey: 'coins_100' }),
     CoinPlan.fromJson({ _id: 'plan-b', coin: 1000, offerPrice: 4.99, productKey: 'coins_1000' }),
   ];
+  beforeEach(async () => {
+    Preference.resetForTests();
+    await Preference.instance();
+    await Preference.onSetUserID('user-1');
+  });
+
   function store(): CoinPlanStore & { recorded: (string | null)[] } {
     const recorded: (string | null)[] = [];
     return {
       recorded,
       selectedCoinPlan: plans[0],
       coinPlanForProduct: (key) => plans.find((plan) => plan.productKey === key) ?? null,
-      recordCoinPlanHistoryApi: async (_gateway, plan) => {
-        recorded.push(plan?._id ?? null);
-        return true;
+      recordCoinPlanHistoryApi: async (_gateway, plan, report) => {
+        if (!plan) return { kind: 'noPlan' };
+        recorded.push(plan._id);
+        return { kind: 'recorded', entry: { reference: report.reference } as JournalEntry };
       },
     };
   }
@@ -320,6 +332,62 @@ describe('other outcomes', () => {
     billing.emit([purchase()]);
     await settle();
     expect(callback.onSuccessPurchase).not.toHaveBeenCalled();
+  });
+});
+
+describe('pending purchases', () => {
+  it('are known until the purchase is paid or cancelled', async () => {
+    const helper = helperWith(listener());
+    const pending = purchase({ status: 'pending', purchaseId: null, pendingCompletePurchase: false });
+    billing.emit([pending]);
+    await settle();
+    expect(helper.hasPendingPurchase).toBe(true);
+    billing.emit([purchase()]);
+    await settle();
+    expect(helper.hasPendingPurchase).toBe(false);
+    billing.emit([pending]);
+    billing.emit([purchase({ status: 'canceled', purchaseId: null, pendingCompletePurchase: false })]);
+    await settle();
+    expect(helper.hasPendingPurchase).toBe(false);
+  });
+});
+
+describe('restore', () => {
+  function quietHelper() {
+    return InAppPurchaseHelper._internal({ billing: () => billing, publish: (x) => published.push(x) });
+  }
+
+  it('hands uncompleted purchases to the fallback listener when none is set, and waits for their handling', async () => {
+    const fallback = listener();
+    billing.held = [purchase()];
+    await quietHelper().restore(['coins_1000'], 'user-1', () => fallback);
+    expect(fallback.onSuccessPurchase).toHaveBeenCalledTimes(1);
+    expect(billing.completed).toHaveLength(1);
+  });
+
+  it('keeps a listener already set, so a purchase in progress still reaches its road', async () => {
+    const own = listener();
+    const fallback = listener();
+    const helper = helperWith(own);
+    billing.held = [purchase()];
+    await helper.restore(['coins_1000'], 'user-1', () => fallback);
+    expect(own.onSuccessPurchase).toHaveBeenCalledTimes(1);
+    expect(fallback.onSuccessPurchase).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (b: FakeBilling) => void]>([
+    ['the store is unavailable', (b) => (b.available = false)],
+    [
+      'the query fails',
+      (b) => (b.answer = { products: [], notFoundIds: [], error: new BillingError('load', 'x') }),
+    ],
+  ])('when %s only logs: nobody is buying', async (_case, arrange) => {
+    arrange(billing);
+    const fallback = listener();
+    await quietHelper().restore(['coins_1000'], 'user-1', () => fallback);
+    expect(billing.restores).toBe(0);
+    expect(fallback.onBillingError).not.toHaveBeenCalled();
+    expect(p.toasts).toEqual([]);
   });
 });
 

@@ -71,6 +71,10 @@ export class InAppPurchaseHelper {
 
   /** Purchases being handled right now: a second update of one of them waits for a later restore. */
   private readonly handling = new Set<string>();
+  /** Products with a purchase pending (to be paid later, which can take days). */
+  private readonly pending = new Set<string>();
+  /** Lists of updates being handled, so a restore can wait for what it handed out. */
+  private readonly running = new Set<Promise<void>>();
   private flagsOpened: Promise<KeyValueStore> | null = null;
 
   private constructor(private readonly deps: InAppPurchaseDeps) {}
@@ -104,11 +108,20 @@ export class InAppPurchaseHelper {
     else this.isInitialized = true;
   }
 
+  /** A purchase is pending: a new Google Play purchase would only be refused meanwhile. */
+  get hasPendingPurchase(): boolean {
+    return this.pending.size > 0;
+  }
+
   setupPurchaseListener(listener: IAPCallback): void {
     this.callback = listener;
     this.purchaseSubscription?.cancel();
     this.purchaseSubscription = this.inAppPurchase.listen(
-      (updates) => void this._handlePurchaseUpdates(updates),
+      (updates) => {
+        const run = this._handlePurchaseUpdates(updates);
+        this.running.add(run);
+        void run.finally(() => this.running.delete(run));
+      },
       (error) => {
         log('Purchase stream error: ', error);
         this.callback?.onBillingError(error);
@@ -137,6 +150,29 @@ export class InAppPurchaseHelper {
     for (const p of this.products) log(`Product: ${p.id} ${p.title} ${p.description}`);
     await this._checkExistingPurchases();
     return true;
+  }
+
+  /**
+   * Hands every purchase not completed yet to the listener again (to `fallback`'s when none is
+   * set), and resolves once they have been handled. Quiet: a missing store or a failed query is
+   * only logged, as nobody asked for a purchase.
+   */
+  async restore(productIds: string[], userId: string, fallback: () => IAPCallback): Promise<void> {
+    if (!this.isInitialized) await this.initialize();
+    if (!(await this.inAppPurchase.isAvailable())) {
+      log('Store is not available; nothing restored');
+      return;
+    }
+    const answer = await this.inAppPurchase.queryProductDetails(productIds);
+    if (answer.error) {
+      log('Restore: product query failed: ', answer.error);
+      return;
+    }
+    const known = new Set(answer.products.map((p) => p.id));
+    this.products = [...this.products.filter((p) => !known.has(p.id)), ...answer.products];
+    if (!this.callback) this.setupPurchaseListener(fallback());
+    await this._checkExistingPurchases(userId);
+    await Promise.all([...this.running]);
   }
 
   getProductDetail(productId: string): BillingProduct | null {
@@ -168,9 +204,9 @@ export class InAppPurchaseHelper {
     log('Disposing InAppPurchaseHelper');
   }
 
-  private async _checkExistingPurchases(): Promise<void> {
+  private async _checkExistingPurchases(userId: string = this.userId): Promise<void> {
     try {
-      await this.inAppPurchase.restorePurchases(this.userId);
+      await this.inAppPurchase.restorePurchases(userId);
     } catch (error) {
       log('Error checking existing purchases: ', error);
     }
@@ -180,6 +216,8 @@ export class InAppPurchaseHelper {
   async _handlePurchaseUpdates(updates: readonly BillingPurchase[]): Promise<void> {
     for (const purchase of updates) {
       let recorded = false;
+      if (purchase.status === 'pending') this.pending.add(purchase.productId);
+      else this.pending.delete(purchase.productId);
       switch (purchase.status) {
         case 'pending':
           this.callback?.onPending(purchase);

@@ -51,6 +51,8 @@ describe('RazorPayService', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ key: KEY, amount: 499 });
     expect(second).toHaveBeenCalledTimes(1);
+    // The provider's payment id, to quote to support.
+    expect(second).toHaveBeenCalledWith('pay_1');
     expect(first).not.toHaveBeenCalled();
   });
 

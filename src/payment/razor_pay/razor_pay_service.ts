@@ -78,16 +78,21 @@ export class RazorPayService {
   /** The key handed to the checkout; never logged. */
   static razorKeys = '';
 
-  onSuccess: () => Promise<void> = async () => undefined;
+  onSuccess: (response: PaymentSuccessResponse) => Promise<void> = async () => undefined;
 
-  init(onSuccess: () => Promise<void> | void, key: string, checkout = new RazorpayCheckout()): void {
+  /** `onSuccess` is given the payment id of the provider's success response. */
+  init(
+    onSuccess: (paymentId: string | null) => Promise<void> | void,
+    key: string,
+    checkout = new RazorpayCheckout(),
+  ): void {
     checkout.on(RazorpayCheckout.EVENT_PAYMENT_SUCCESS, (response) => this.handlePaymentSuccess(response));
     checkout.on(RazorpayCheckout.EVENT_PAYMENT_ERROR, (response) => this.handlePaymentError(response));
     checkout.on(RazorpayCheckout.EVENT_EXTERNAL_WALLET, (response) => this.handleExternalWallet(response));
     RazorPayService.razorPay = checkout;
     RazorPayService.razorKeys = key;
-    this.onSuccess = async () => {
-      await onSuccess();
+    this.onSuccess = async (response) => {
+      await onSuccess(response.paymentId);
     };
   }
 
@@ -102,8 +107,8 @@ export class RazorPayService {
     }
   }
 
-  async handlePaymentSuccess(_response: PaymentSuccessResponse): Promise<void> {
-    await this.onSuccess();
+  async handlePaymentSuccess(response: PaymentSuccessResponse): Promise<void> {
+    await this.onSuccess(response);
   }
 
   handlePaymentError(response: PaymentFailureResponse): void {

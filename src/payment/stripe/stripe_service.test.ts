@@ -121,11 +121,14 @@ describe('StripeService.makePayment', () => {
     return { service, sheet, create, onFailure, onSuccess, done };
   }
 
-  it('charges the amount in the smallest unit, sets the sheet up and reports the paid plan', async () => {
-    const { service, sheet, create, onFailure, onSuccess, done } = run({ client_secret: CLIENT_SECRET });
+  it('charges the amount in the smallest unit, sets the sheet up and reports the paid plan with the intent id', async () => {
+    const { service, sheet, create, onFailure, onSuccess, done } = run({
+      id: 'pi_42',
+      client_secret: CLIENT_SECRET,
+    });
     await done;
     expect(create).toHaveBeenCalledWith('499', 'USD');
-    expect(service.paymentIntent).toEqual({ client_secret: CLIENT_SECRET });
+    expect(service.paymentIntent).toEqual({ id: 'pi_42', client_secret: CLIENT_SECRET });
     expect(sheet.created).toEqual([
       {
         paymentIntentClientSecret: CLIENT_SECRET,
@@ -134,7 +137,7 @@ describe('StripeService.makePayment', () => {
         googlePay: { merchantCountryCode: 'US', testEnv: true },
       },
     ]);
-    expect(onSuccess).toHaveBeenCalledWith('plan-1');
+    expect(onSuccess).toHaveBeenCalledWith('plan-1', 'pi_42');
     expect(onFailure).not.toHaveBeenCalled();
   });
 

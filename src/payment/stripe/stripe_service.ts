@@ -38,7 +38,7 @@ export class StripeService {
     planId: string,
     currencyCode: string,
     onFailure: (message: string) => void,
-    onSuccess: (planId: string) => void,
+    onSuccess: (planId: string, reference: string | null) => void,
   ): Promise<void> {
     try {
       this.paymentIntent = await this.createPaymentIntent(amount, currencyCode);
@@ -61,10 +61,13 @@ export class StripeService {
     await this.presentPaymentSheet(planId, onSuccess, onFailure);
   }
 
-  /** Shows the sheet set up last; its outcome runs one of the actions (not waited for). */
+  /**
+   * Shows the sheet set up last; its outcome runs one of the actions (not waited for). A success
+   * is given the payment intent's id, the card gateway's reference of the payment.
+   */
   async presentPaymentSheet(
     planId: string,
-    onSuccess: (planId: string) => void,
+    onSuccess: (planId: string, reference: string | null) => void,
     onFailure: (message: string) => void,
   ): Promise<void> {
     let outcome: { paid: true } | { paid: false; message: string };
@@ -75,7 +78,8 @@ export class StripeService {
       outcome = { paid: false, message: errorMessage(error) };
     }
     // Outside the try: a throwing success action must not also report a failed payment.
-    if (outcome.paid) onSuccess(planId);
+    const id = this.paymentIntent?.id;
+    if (outcome.paid) onSuccess(planId, typeof id === 'string' && id !== '' ? id : null);
     else onFailure(outcome.message);
   }
 

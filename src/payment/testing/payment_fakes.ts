@@ -1,6 +1,11 @@
 import { runInAction } from 'mobx';
 import type { Clock, TimerId } from '../../platform/clock/index.ts';
 import { RefillController } from '../../ui/refill/controller/refill_controller.ts';
+import { vi } from 'vitest';
+import { MemoryStore } from '../../test_support/fake_platform.ts';
+import type { RecordResult } from '../../ui/refill/api/store_api.ts';
+import { PurchaseCredit } from '../journal/purchase_credit.ts';
+import { PurchaseJournal } from '../journal/purchase_journal.ts';
 import { CoinPlan } from '../../ui/refill/model/coin_plan.ts';
 import type { IAPCallback } from '../in_app_purchase/iap_callback.ts';
 import type {
@@ -21,9 +26,17 @@ export function storePlans(): CoinPlan[] {
   ];
 }
 
-/** A store controller over the real purchase record request, with plans in place and not started. */
+/**
+ * A store controller over the real purchase record request and a purchase journal of its own in
+ * the platform flags store, with plans in place and not started.
+ */
 export function storeWithPlans(plans = storePlans(), selected = 0): RefillController {
-  const store = new RefillController({ fetchCoinPlans: async () => plans, fetchVipPlans: async () => [] });
+  const credit = new PurchaseCredit();
+  const store = new RefillController({
+    fetchCoinPlans: async () => plans,
+    fetchVipPlans: async () => [],
+    credit: () => credit,
+  });
   runInAction(() => {
     store.coinPlans = plans;
   });
@@ -44,13 +57,13 @@ export class FakeStripe implements CardPayments {
     planId: string,
     currencyCode: string,
     onFailure: (message: string) => void,
-    onSuccess: (planId: string) => void,
+    onSuccess: (planId: string, reference: string | null) => void,
   ): Promise<void> {
     this.calls.push({ amount, planId, currencyCode });
     if (this.hold) await this.hold;
     if (this.outcome === 'throws') throw new Error('sheet set-up broke');
     if (this.outcome === 'failure') onFailure('The payment was declined');
-    if (this.outcome === 'success') onSuccess(planId);
+    if (this.outcome === 'success') onSuccess(planId, `pi_test${this.calls.length}`);
   }
 }
 
@@ -60,6 +73,7 @@ export interface FakeProduct {
 
 export class FakeInAppPurchase implements InAppPurchases<FakeProduct> {
   listener: IAPCallback | null = null;
+  hasPendingPurchase = false;
   storeAvailable = true;
   productIds = ['coins_1000', 'coins_5000'];
   readonly inits: [string[], string][] = [];
@@ -97,7 +111,7 @@ export class FakeInAppPurchase implements InAppPurchases<FakeProduct> {
  * an open checkout returns once the viewer paid or gave up.
  */
 export class FakeRazorPay {
-  onSuccess: (() => Promise<void> | void) | null = null;
+  onSuccess: ((paymentId: string | null) => Promise<void> | void) | null = null;
   readonly keys: string[] = [];
   readonly checkouts: number[] = [];
   failOpen = false;
@@ -117,8 +131,8 @@ export class FakeRazorPay {
     };
   }
 
-  async paySuccessfully(): Promise<void> {
-    const success = this.onSuccess?.();
+  async paySuccessfully(paymentId: string | null = 'pay_test1'): Promise<void> {
+    const success = this.onSuccess?.(paymentId);
     this.finish?.();
     await success;
   }
@@ -133,9 +147,12 @@ export class FakeFlutterWave {
   readonly amounts: string[] = [];
   status: 'successful' | 'cancelled' = 'successful';
 
-  readonly checkout = async (amount: string, onSuccess: () => Promise<void> | void): Promise<void> => {
+  readonly checkout = async (
+    amount: string,
+    onSuccess: (reference: string) => Promise<void> | void,
+  ): Promise<void> => {
     this.amounts.push(amount);
-    if (this.status === 'successful') await onSuccess();
+    if (this.status === 'successful') await onSuccess(`tx_test${this.amounts.length}`);
   };
 }
 
@@ -187,6 +204,30 @@ export class ManualClock implements Clock {
       timer.fn();
     }
   }
+}
+
+/**
+ * A purchase journal in memory over a scripted record request: `recorded` decides, per plan id,
+ * whether the backend confirms the record or refuses it.
+ */
+export function scriptedCredit(recorded: (coinPlanId: string) => boolean = () => true) {
+  const record = vi.fn(
+    async (coinPlanId: string, _userId: string, _gateway: string): Promise<RecordResult> =>
+      recorded(coinPlanId) ? { kind: 'recorded', userCoin: null } : { kind: 'refused', message: '' },
+  );
+  let serial = 0;
+  const credit = new PurchaseCredit({
+    journal: new PurchaseJournal({
+      store: () => new MemoryStore(),
+      now: () => Date.now(),
+      newId: () => `entry-${++serial}`,
+      log: () => undefined,
+    }),
+    record,
+    history: async () => [],
+    refreshBalance: async () => undefined,
+  });
+  return { credit, record };
 }
 
 /** Lets every queued promise callback run. */

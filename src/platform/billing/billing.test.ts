@@ -24,8 +24,11 @@ function fakeCdvPurchase() {
     purchaseDate?: Date;
     products: { id: string }[];
     state: string;
+    nativePurchase: { accountId: string };
     finish(): Promise<void>;
   }
+  // The plugin hands Google Play a hash of the name, which the purchase then carries.
+  const obfuscate = (name: string) => `md5(${name})`;
   const state = {
     registered: [] as { id: string; type: string }[],
     orders: [] as { id: string; data: unknown }[],
@@ -38,13 +41,15 @@ function fakeCdvPurchase() {
     waiting: null as Tx | null,
   };
   let serial = 0;
-  const newTx = (id: string, txState: string): Tx => {
+  const newTx = (id: string, txState: string, data: unknown): Tx => {
     serial += 1;
+    const name = (data as { applicationUsername?: string } | undefined)?.applicationUsername ?? '';
     const tx: Tx = {
       transactionId: `GPA.33${serial}`,
       purchaseDate: new Date(1_700_000_000_000 + serial),
       products: [{ id }],
       state: txState,
+      nativePurchase: { accountId: name === '' ? '' : obfuscate(name) },
       finish: async () => {
         if (tx.state === 'finished') throw new Error('ITEM_NOT_OWNED');
         tx.state = 'finished';
@@ -65,11 +70,11 @@ function fakeCdvPurchase() {
         if (state.next === 'fail')
           return { isError: true, code: codes.PURCHASE, message: 'ITEM_UNAVAILABLE' };
         if (state.next === 'pending') {
-          state.waiting = newTx(id, 'pending');
+          state.waiting = newTx(id, 'pending', data);
           state.pending(state.waiting);
           return undefined;
         }
-        state.approved(newTx(id, 'approved'));
+        state.approved(newTx(id, 'approved', data));
         return undefined;
       },
     };
@@ -101,6 +106,7 @@ function fakeCdvPurchase() {
       return state.transactions;
     },
     restorePurchases: async () => undefined,
+    obfuscateUsername: (name: string) => obfuscate(name),
   };
   const api = {
     store,
@@ -137,7 +143,11 @@ const localHarness: BillingHarness = {
     await service.buyConsumable(product, 'user-1');
     if (!owned) await clickCheckout(choice);
   },
-  payPending: () => clickCheckout('pay'),
+  payPending: async () => {
+    const pay = () => document.querySelector<HTMLButtonElement>('[data-testid="billing.pending.pay"]');
+    await vi.waitFor(() => expect(pay()).not.toBeNull());
+    pay()!.click();
+  },
 };
 
 let device = fakeCdvPurchase();
@@ -270,6 +280,18 @@ describe.each<[string, BillingHarness]>([
     });
   });
 
+  it('names the account a purchase was bought for, in the form accountIdOf gives for it', async () => {
+    const service = harness.create();
+    const { updates } = record(service);
+    await harness.buy(service, await productOf(service), 'pay');
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0].accountId).toBe(await service.accountIdOf('user-1'));
+    expect(updates[0].accountId).not.toBe(await service.accountIdOf('user-2'));
+    await service.restorePurchases('user-1');
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
+    expect(updates[1].accountId).toBe(updates[0].accountId);
+  });
+
   it('stops reporting to a cancelled subscription', async () => {
     const service = harness.create();
     const { updates, subscription } = record(service);
@@ -323,6 +345,18 @@ describe('local billing', () => {
     expect(updates[0]).toMatchObject({ status: 'error', pendingCompletePurchase: true });
     expect(updates[0].error?.message).toBe(ITEM_ALREADY_OWNED_MESSAGE);
     await service.completePurchase(updates[0]);
+    expect(localStorage.getItem(HELD_PURCHASES_KEY)).toBeNull();
+  });
+
+  it('leaves the app usable while a purchase is pending: a strip, not a screen over it', async () => {
+    const service = new LocalBilling();
+    const { updates } = record(service);
+    await localHarness.buy(service, await productOf(service), 'pending');
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    expect(document.querySelector('[data-testid="checkout"]')).toBeNull();
+    document.querySelector<HTMLButtonElement>('[data-testid="billing.pending.cancel"]')!.click();
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
+    expect(updates[1]).toMatchObject({ status: 'canceled', pendingCompletePurchase: false });
     expect(localStorage.getItem(HELD_PURCHASES_KEY)).toBeNull();
   });
 

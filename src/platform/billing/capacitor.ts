@@ -23,6 +23,12 @@ export function findCdvPurchase(): CdvPurchaseApi | null {
 /** Product ids naming a subscription are sold once; every other product is a consumable. */
 export const isSubscriptionId = (productId: string): boolean => productId.includes('subscription');
 
+/** The account a Google Play transaction was bought for, as the plugin keeps it (obfuscated). */
+function accountOf(transaction: CdvPurchase.Transaction): string | null {
+  const native = (transaction as Partial<CdvPurchase.GooglePlay.Transaction>).nativePurchase;
+  return typeof native?.accountId === 'string' && native.accountId !== '' ? native.accountId : null;
+}
+
 interface Listener {
   onUpdates(purchases: BillingPurchase[]): void;
   onError(error: unknown): void;
@@ -112,6 +118,12 @@ export class CapacitorBilling implements BillingService {
     const transaction = api.store.localTransactions.find((t) => t.transactionId === purchase.purchaseId);
     if (!transaction) throw new BillingError('item_not_owned', 'No such purchase on this device');
     await transaction.finish();
+  }
+
+  /** The plugin hands the name to Google Play in its obfuscated form, which purchases carry back. */
+  async accountIdOf(applicationUserName: string): Promise<string> {
+    const api = this.lookup();
+    return api?.store.obfuscateUsername(applicationUserName, api.Platform.GOOGLE_PLAY) ?? applicationUserName;
   }
 
   async restorePurchases(): Promise<void> {
@@ -207,6 +219,7 @@ export class CapacitorBilling implements BillingService {
       status,
       error: null,
       pendingCompletePurchase: pendingComplete,
+      accountId: accountOf(transaction),
     };
   }
 

@@ -34,6 +34,7 @@ const service = platformService<BillingService>({
     buyNonConsumable: 'async',
     completePurchase: 'async',
     restorePurchases: 'async',
+    accountIdOf: 'async',
   },
 });
 

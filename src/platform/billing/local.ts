@@ -1,6 +1,7 @@
 import { scriptedChoice, showCheckoutScreen, type CheckoutAction } from '../card_gateway/checkout_screen.ts';
 import { randomHex, standIn } from '../stand_in.ts';
 import { holdPurchase, readHeldPurchases, releasePurchase, type HeldPurchase } from './local_purchases.ts';
+import { showPendingNotice } from './pending_notice.ts';
 import {
   BillingError,
   ITEM_ALREADY_OWNED_MESSAGE,
@@ -50,10 +51,6 @@ const FIRST_SCREEN: readonly CheckoutAction<Choice>[] = [
   { id: 'error', label: 'Store error' },
   { id: 'owned', label: 'Already owned' },
 ];
-const PENDING_SCREEN: readonly CheckoutAction<Choice>[] = [
-  { id: 'pay', label: 'Pay' },
-  { id: 'cancel', label: 'Cancel' },
-];
 
 function update(
   productId: string,
@@ -80,6 +77,7 @@ const heldUpdate = (
     purchaseId: held.purchaseId,
     transactionDate: held.transactionDate,
     pendingCompletePurchase: true,
+    accountId: held.accountId ?? null,
     ...extra,
   });
 
@@ -133,12 +131,12 @@ export class LocalBilling implements BillingService {
     return { cancel: () => void this.listeners.delete(listener) };
   }
 
-  buyConsumable(product: BillingProduct, _applicationUserName: string): Promise<boolean> {
-    return this.buy(product);
+  buyConsumable(product: BillingProduct, applicationUserName: string): Promise<boolean> {
+    return this.buy(product, applicationUserName);
   }
 
-  buyNonConsumable(product: BillingProduct, _applicationUserName: string): Promise<boolean> {
-    return this.buy(product);
+  buyNonConsumable(product: BillingProduct, applicationUserName: string): Promise<boolean> {
+    return this.buy(product, applicationUserName);
   }
 
   async completePurchase(purchase: BillingPurchase): Promise<void> {
@@ -152,26 +150,32 @@ export class LocalBilling implements BillingService {
     if (held.length > 0) this.emitSoon(held.map((p) => heldUpdate(p, 'restored')));
   }
 
-  private async buy(product: BillingProduct): Promise<boolean> {
+  // The stand-in keeps the name as it is given.
+  async accountIdOf(applicationUserName: string): Promise<string> {
+    return applicationUserName;
+  }
+
+  private async buy(product: BillingProduct, account: string): Promise<boolean> {
     if (!this.sold.has(product.id)) {
       throw new BillingError(PURCHASE_ERROR_CODE, `The product was not queried: ${product.id}`);
     }
     const owned = readHeldPurchases().find((p) => p.productId === product.id);
     if (owned) this.emitSoon([alreadyOwned(owned)]);
-    else void this.checkout(product);
+    else void this.checkout(product, account);
     return true;
   }
 
-  private async checkout(product: BillingProduct): Promise<void> {
+  private async checkout(product: BillingProduct, account: string): Promise<void> {
     const choice = localBillingScript().auto ?? (await this.ask(product, FIRST_SCREEN));
     switch (choice) {
       case 'pay':
-        this.emit([heldUpdate(this.take(product.id), 'purchased')]);
+        this.emit([heldUpdate(this.take(product.id, account), 'purchased')]);
         break;
       case 'pending': {
         this.emit([update(product.id, 'pending')]);
-        const next = await this.ask(product, PENDING_SCREEN, 'Payment pending');
-        if (next === 'pay') this.emit([heldUpdate(this.take(product.id), 'purchased')]);
+        // Paid later (cash at a shop, say): the app stays usable meanwhile.
+        const next = await showPendingNotice(product.title);
+        if (next === 'pay') this.emit([heldUpdate(this.take(product.id, account), 'purchased')]);
         else this.emit([update(product.id, 'canceled')]);
         break;
       }
@@ -192,25 +196,22 @@ export class LocalBilling implements BillingService {
         break;
       case 'owned':
         // Bought elsewhere (another device) and never consumed.
-        this.emit([alreadyOwned(this.take(product.id))]);
+        this.emit([alreadyOwned(this.take(product.id, account))]);
         break;
     }
   }
 
-  private ask(
-    product: BillingProduct,
-    actions: readonly CheckoutAction<Choice>[],
-    note?: string,
-  ): Promise<Choice> {
-    return showCheckoutScreen({
-      title: 'Google Play',
-      lines: [product.title, ...(note ? [note] : [])],
-      actions,
-    }).choice;
+  private ask(product: BillingProduct, actions: readonly CheckoutAction<Choice>[]): Promise<Choice> {
+    return showCheckoutScreen({ title: 'Google Play', lines: [product.title], actions }).choice;
   }
 
-  private take(productId: string): HeldPurchase {
-    const held = { productId, purchaseId: `GPA.local-${randomHex(16)}`, transactionDate: String(Date.now()) };
+  private take(productId: string, account: string): HeldPurchase {
+    const held: HeldPurchase = {
+      productId,
+      purchaseId: `GPA.local-${randomHex(16)}`,
+      transactionDate: String(Date.now()),
+      ...(account === '' ? {} : { accountId: account }),
+    };
     holdPurchase(held);
     return held;
   }

@@ -3,6 +3,8 @@ export interface HeldPurchase {
   productId: string;
   purchaseId: string;
   transactionDate: string;
+  /** The application user name given at purchase; none in purchases held before it was kept. */
+  accountId?: string;
 }
 
 /** Kept outside both key-value stores: a real store keeps unconsumed purchases on its own. */
@@ -15,7 +17,8 @@ const isHeld = (value: unknown): value is HeldPurchase => {
     entry !== null &&
     typeof entry.productId === 'string' &&
     typeof entry.purchaseId === 'string' &&
-    typeof entry.transactionDate === 'string'
+    typeof entry.transactionDate === 'string' &&
+    (entry.accountId === undefined || typeof entry.accountId === 'string')
   );
 };
 

@@ -41,6 +41,11 @@ export interface BillingPurchase {
   readonly error: BillingError | null;
   /** The purchase is not completed (consumed) yet; only such purchases are completed. */
   readonly pendingCompletePurchase: boolean;
+  /**
+   * The account the purchase was made for: the application user name given at purchase, in the
+   * form the store keeps it (see `BillingService.accountIdOf`). None when the store names none.
+   */
+  readonly accountId?: string | null;
 }
 
 export interface ProductDetailsResponse {
@@ -71,4 +76,6 @@ export interface BillingService {
   completePurchase(purchase: BillingPurchase): Promise<void>;
   /** Every purchase not completed yet comes back on the stream as "restored". */
   restorePurchases(applicationUserName?: string): Promise<void>;
+  /** An application user name in the form purchases carry it as their `accountId`. */
+  accountIdOf(applicationUserName: string): Promise<string>;
 }

@@ -1,57 +1,14 @@
 import { systemClock, type Clock } from '../clock/index.ts';
-import type { ToastService } from './index.ts';
+import { drawToast, PLAIN_TOAST } from './drawn_toast.ts';
+import type { ToastService, ToastStyle } from './index.ts';
 
-/** How long a "long" toast stays, as on Android. */
-export const LONG_TOAST_MS = 3500;
+export { LONG_TOAST_MS } from './drawn_toast.ts';
 
-const STACK_ID = 'plumvale-toasts';
-
-function toastStack(): HTMLElement {
-  const existing = document.getElementById(STACK_ID);
-  if (existing) return existing;
-  const stack = document.createElement('div');
-  stack.id = STACK_ID;
-  // Above the feed (whose swiper sets its own stacking order) and every sheet; taps pass through.
-  Object.assign(stack.style, {
-    position: 'fixed',
-    left: '0',
-    right: '0',
-    bottom: '64px',
-    zIndex: '3000',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: '8px',
-    pointerEvents: 'none',
-  });
-  document.body.appendChild(stack);
-  return stack;
-}
-
-/** The browser's toast: a dark box at the bottom of the page; several stack. */
+/** The browser's toast: a box at the bottom of the page, white on black unless styled. */
 export class LocalToast implements ToastService {
   constructor(private readonly clock: Clock = systemClock) {}
 
-  async show(message: string): Promise<void> {
-    const toast = document.createElement('div');
-    toast.setAttribute('role', 'status');
-    toast.dataset.testid = 'toast';
-    toast.textContent = message;
-    Object.assign(toast.style, {
-      background: '#000',
-      color: '#fff',
-      fontSize: '15px',
-      padding: '10px 16px',
-      borderRadius: '20px',
-      maxWidth: '80vw',
-      textAlign: 'center',
-      zIndex: '3000',
-    });
-    const stack = toastStack();
-    stack.appendChild(toast);
-    this.clock.setTimeout(() => {
-      toast.remove();
-      if (!stack.hasChildNodes()) stack.remove();
-    }, LONG_TOAST_MS);
+  async show(message: string, style: ToastStyle = PLAIN_TOAST): Promise<void> {
+    drawToast(message, style, this.clock);
   }
 }

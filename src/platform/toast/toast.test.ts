@@ -43,6 +43,29 @@ describe('device toast', () => {
   });
 });
 
+describe.each<[string, () => ToastService]>([
+  ['local', () => new LocalToast()],
+  // The system toast has no colours: a styled one is drawn in the app.
+  ['device', () => new CapacitorToast()],
+])('%s styled toast', (_name, create) => {
+  it('is drawn in its own colours and size, as text', async () => {
+    await create().show('Paid <i>now</i>', {
+      background: 'rgb(76, 175, 80)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: 16,
+    });
+    const toast = document.querySelector<HTMLElement>('[data-testid="toast"]');
+    expect(toast?.textContent).toBe('Paid <i>now</i>');
+    expect(toast?.querySelector('*')).toBeNull();
+    expect([toast?.style.background, toast?.style.color, toast?.style.fontSize]).toEqual([
+      'rgb(76, 175, 80)',
+      'rgb(255, 255, 255)',
+      '16px',
+    ]);
+    expect(plugin.shown).toEqual([]);
+  });
+});
+
 describe('local toast', () => {
   beforeEach(() => {
     vi.useFakeTimers();

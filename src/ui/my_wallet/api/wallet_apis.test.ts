@@ -136,6 +136,19 @@ describe('the four wallet requests', () => {
     expect(await call()).toEqual([]);
   });
 
+  it.each<[string, FakeAnswer, number | null]>([
+    ['an empty history', json(200, { status: true, data: [] }), 0],
+    ['one purchase', json(200, { status: true, data: [PURCHASE] }), 1],
+    ['status 500', json(500, { status: true, data: [] }), null],
+    ['a refused answer', json(200, { status: false, message: 'User not found.' }), null],
+    ['a value of the wrong type', json(200, { status: true, data: [{ ...PURCHASE, coin: '1' }] }), null],
+    ['no connection', { throws: new TypeError('Failed to fetch') }, null],
+  ])('the purchase history for reconciling: %s gives %s', async (_case, answer, count) => {
+    p.fakeHttp.enqueue(answer);
+    const history = await TransactionHistoryApi.fetchHistory('u');
+    expect(history === null ? null : history.length).toBe(count);
+  });
+
   it('keeps coin-history entries whatever they name as video and series, and prices with cents', async () => {
     const entries = [
       { ...MOVEMENT, videoId: null, movieSeries: null },

@@ -52,6 +52,8 @@ function harness(overrides: Partial<WalletDeps> = {}): Harness {
     userId: () => 'u1',
     registerPlayer: () => undefined,
     routeArgs: () => ({ coin: 850, rewardCoin: 150 }),
+    refreshBalance: async () => undefined,
+    onPurchaseCredited: () => () => undefined,
     ...overrides,
   };
   return { controller: new WalletController(deps), deps, pages, sent };
@@ -97,6 +99,40 @@ describe('WalletController', () => {
     expect(order).toEqual(['purchases u1', 'unlocks u1 1 20', 'auto u1 1 20', 'coins u1']);
     expect([c.coin, c.rewardCoin]).toEqual([850, 150]);
     expect(p.lines.map((l) => l.message)).toEqual(['coin :: 850', 'rewardCoin :: 150']);
+  });
+
+  it('after the refill road closes, reloads the purchase and coin histories and the balance', async () => {
+    const loads: string[] = [];
+    const { controller: c } = harness({
+      fetchTransactions: async () => (loads.push('purchases'), []),
+      fetchRewardCoins: async () => (loads.push('coins'), []),
+      refreshBalance: async () => void loads.push('balance'),
+    });
+    c.onInit();
+    await settle();
+    loads.length = 0;
+    await c.onRefillClosed();
+    expect(loads.sort()).toEqual(['balance', 'coins', 'purchases']);
+  });
+
+  it('reloads the histories when a purchase is found credited later, only while the wallet lives', async () => {
+    let credited: (() => void) | null = null;
+    const loads: string[] = [];
+    const { controller: c } = harness({
+      fetchTransactions: async () => (loads.push('purchases'), []),
+      onPurchaseCredited: (listener) => {
+        credited = listener;
+        return () => (credited = null);
+      },
+    });
+    c.onInit();
+    await settle();
+    loads.length = 0;
+    credited!();
+    await settle();
+    expect(loads).toEqual(['purchases']);
+    c.onClose();
+    expect(credited).toBeNull();
   });
 
   it('opened without arguments leaves the coins absent', () => {

@@ -4,6 +4,8 @@ import { AppRoutes } from '../../../routes/app_routes.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { ScrollPosition } from '../../../utils/scroll_position.ts';
 import { Utils } from '../../../utils/utils.ts';
+import { refreshBalance } from '../../../payment/journal/balance.ts';
+import { PurchaseCredit } from '../../../payment/journal/purchase_credit.ts';
 import {
   UnlockEpisodesAutoApi,
   type AutoUnlockChange,
@@ -35,6 +37,10 @@ export interface WalletDeps {
   routeArgs: () => RouteArgs;
   /** Registers the player's controller, which sends the switch changes, for the wallet's route. */
   registerPlayer: () => void;
+  /** Shows the backend's balance. */
+  refreshBalance: () => Promise<void>;
+  /** Runs the listener after each paid purchase found credited; returns the unsubscribe. */
+  onPurchaseCredited: (listener: () => void) => () => void;
 }
 
 const episodeController = () => registry.find(EpisodeWiseReelsController);
@@ -51,6 +57,8 @@ const defaultDeps: WalletDeps = {
   routeArgs: () => navigator.stack.findLast((entry) => entry.name === AppRoutes.wallet)?.args,
   // A player already registered (its route is open) is kept and used.
   registerPlayer: () => registry.lazyPut(EpisodeWiseReelsController, () => new EpisodeWiseReelsController()),
+  refreshBalance,
+  onPurchaseCredited: (listener) => PurchaseCredit.instance.onRecorded(listener),
 };
 
 const asInt = (value: unknown): number | null =>
@@ -83,6 +91,7 @@ export class WalletController implements Controller {
   private readonly deps: WalletDeps;
   private readonly onScroll = () => void this.onPagination1();
   private stopListening: (() => void) | null = null;
+  private stopCredits: (() => void) | null = null;
   private autoUnlockTicket = 0;
   /** Per series, the number of the latest switch change. */
   private readonly switchChanges = new Map<string, number>();
@@ -118,6 +127,8 @@ export class WalletController implements Controller {
     }
     this.scrollController.addListener(this.onScroll);
     this.stopListening = this.deps.onAutoUnlockAnswered((change) => this.onSwitchAnswered(change));
+    // A purchase can be credited later than its road ended (a restore, a pending one paid).
+    this.stopCredits = this.deps.onPurchaseCredited(() => void this.reloadPurchases(false));
     void this.onGetTransactionHistory();
     void this.onEpisodeUnlock();
     void this.onEpisodeAutoUnlock();
@@ -128,6 +139,21 @@ export class WalletController implements Controller {
     this.scrollController.removeListener(this.onScroll);
     this.stopListening?.();
     this.stopListening = null;
+    this.stopCredits?.();
+    this.stopCredits = null;
+  }
+
+  /** Back from the refill road: whatever was bought there shows in the histories and the balance. */
+  onRefillClosed(): Promise<void> {
+    return this.reloadPurchases(true);
+  }
+
+  private async reloadPurchases(balance: boolean): Promise<void> {
+    await Promise.all([
+      this.onGetTransactionHistory(),
+      this.onGetRewardCoins(),
+      balance ? this.deps.refreshBalance().catch(() => undefined) : undefined,
+    ]);
   }
 
   async onGetTransactionHistory(): Promise<void> {

@@ -68,6 +68,8 @@ function deps(overrides: Partial<WalletDeps> = {}): WalletDeps {
     setAutoCheck: async () => undefined,
     userId: () => 'u1',
     registerPlayer: () => undefined,
+    refreshBalance: async () => undefined,
+    onPurchaseCredited: () => () => undefined,
     routeArgs: () => navigator.current?.args,
     ...overrides,
   };

@@ -57,7 +57,7 @@ const ROWS: readonly { key: string; testId: string; page: () => ReactElement }[]
 /** The wallet route: the live balance, the way to the store and the four histories. */
 export const MyWalletPage = observer(function MyWalletPage(): ReactElement {
   // Found here so the histories start loading with the page.
-  registry.find(WalletController);
+  const controller = registry.find(WalletController);
   return (
     <main className="wallet-page" data-testid="wallet-page">
       <PageAppBar
@@ -73,7 +73,7 @@ export const MyWalletPage = observer(function MyWalletPage(): ReactElement {
           className="wallet-page__refill"
           data-testid="wallet.refill"
           style={AppFontStyle.styleW700(0xff000000, 16)}
-          onClick={() => void openStore()}
+          onClick={() => void openStore().then(() => controller.onRefillClosed())}
         >
           {tr('reFill')}
         </button>

@@ -6,7 +6,7 @@ import {
 } from '../../../test_support/fake_platform.ts';
 import { AppConfig } from '../../../utils/app_config.ts';
 import { Preference } from '../../../utils/preference.ts';
-import { StoreApi } from './store_api.ts';
+import { StoreApi, type RecordResult } from './store_api.ts';
 
 const lines = (p: FakePlatform) =>
   p.lines.map((l) => `${l.kind}|${l.message}${l.error === undefined ? '' : `|${String(l.error)}`}`);
@@ -90,28 +90,58 @@ describe('the purchase record', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer, boolean, number]>([
-    ['a confirmed record', { status: 200, body: '{"status":true,"userCoin":1250}' }, true, 1250],
-    ['a confirmed record without the balance', { status: 200, body: '{"status":true}' }, true, 40],
+  it.each<[string, FakeAnswer, RecordResult, number]>([
+    [
+      'a confirmed record',
+      { status: 200, body: '{"status":true,"userCoin":1250}' },
+      { kind: 'recorded', userCoin: 1250 },
+      1250,
+    ],
+    [
+      'a confirmed record without the balance',
+      { status: 200, body: '{"status":true}' },
+      { kind: 'recorded', userCoin: null },
+      40,
+    ],
     [
       'a confirmed record with a decimal balance',
       { status: 200, body: '{"status":true,"userCoin":12.5}' },
-      true,
+      { kind: 'recorded', userCoin: null },
       40,
     ],
     [
       'a refused record',
       { status: 200, body: '{"status":false,"message":"Coin plan not found.","userCoin":9}' },
-      false,
+      { kind: 'refused', message: 'Coin plan not found.' },
       40,
     ],
-    ['status 500', { status: 500, body: '{"status":true,"userCoin":9}' }, false, 40],
-    ['a body that is not JSON', { status: 200, body: 'oops', contentType: 'text/plain' }, false, 40],
-    ['no connection', { throws: new TypeError('Failed to fetch') }, false, 40],
-  ])('%s resolves %s and leaves the balance at %d', async (_case, answer, recorded, balance) => {
+    [
+      'a refusal without a message',
+      { status: 200, body: '{"status":false}' },
+      { kind: 'refused', message: '' },
+      40,
+    ],
+    ['an answer without a verdict', { status: 200, body: '{}' }, { kind: 'failed', answered: true }, 40],
+    [
+      'status 500',
+      { status: 500, body: '{"status":true,"userCoin":9}' },
+      { kind: 'failed', answered: true },
+      40,
+    ],
+    // A proxy's answer: the backend may still be handling the request.
+    ['status 502', { status: 502, body: '' }, { kind: 'failed', answered: false }, 40],
+    ['status 504', { status: 504, body: '' }, { kind: 'failed', answered: false }, 40],
+    [
+      'a body that is not JSON',
+      { status: 200, body: 'oops', contentType: 'text/plain' },
+      { kind: 'failed', answered: true },
+      40,
+    ],
+    ['no connection', { throws: new TypeError('Failed to fetch') }, { kind: 'failed', answered: false }, 40],
+  ])('%s resolves as such and leaves the balance at %d', async (_case, answer, result, balance) => {
     await Preference.onSetUserCoin(40);
     p.fakeHttp.enqueue(answer);
-    await expect(record()).resolves.toBe(recorded);
+    await expect(record()).resolves.toEqual(result);
     expect(Preference.userCoin.value).toBe(balance);
     expect(p.memoryStore.get('USER_COIN')).toBe(balance);
   });

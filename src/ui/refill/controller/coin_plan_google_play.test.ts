@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { InAppPurchaseHelper } from '../../../payment/in_app_purchase/in_app_purchase_helper.ts';
 import type {
   BillingProduct,
@@ -8,6 +8,7 @@ import type {
 } from '../../../platform/billing/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
+import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
 import { handleCoinPlanInAppPurchase } from './coin_plan_in_app_purchase.ts';
 import { RefillController } from './refill_controller.ts';
@@ -52,6 +53,9 @@ class ScriptedBilling implements BillingService {
     if (this.unconsumed.length > 0)
       this.onUpdates?.(this.unconsumed.map((u) => bought(u.productId, 'restored')));
   }
+  async accountIdOf(name: string) {
+    return name;
+  }
 }
 
 let p: FakePlatform;
@@ -62,6 +66,7 @@ beforeEach(async () => {
   p = installFakePlatform();
   Preference.resetForTests();
   await Preference.instance();
+  await Preference.onSetUserID('user-1');
   billing = new ScriptedBilling();
   helper = InAppPurchaseHelper._internal({
     billing: () => billing,
@@ -71,9 +76,9 @@ beforeEach(async () => {
 });
 
 function store(recorded: boolean) {
-  const recordPurchase = vi.fn(async (_coinPlanId: string) => recorded);
+  const { credit, record: recordPurchase } = scriptedCredit(() => recorded);
   const controller = new RefillController({
-    recordPurchase,
+    credit: () => credit,
     coinPlanInAppPurchase: (s, onEnd) => handleCoinPlanInAppPurchase(s, helper, onEnd),
   });
   controller.coinPlans = [
@@ -101,7 +106,9 @@ describe('the store’s Google Play road with the purchase helper', () => {
     await s.controller.handleCoinPlanInAppPurchase();
     await settle();
     expect(billing.completed).toEqual([]);
-    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(p.toasts).toEqual([
+      'Your coins could not be added: the purchase was not accepted. Reference: GPA.coins_500',
+    ]);
   });
 
   it('credits an earlier unconsumed purchase for its own plan before buying the selected one', async () => {

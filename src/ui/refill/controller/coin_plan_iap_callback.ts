@@ -1,17 +1,23 @@
+import { GatewayName } from '../../../payment/controller/payment_gateways.ts';
+import { PaymentText } from '../../../payment/controller/payment_text.ts';
 import type { IAPCallback, IapPurchase } from '../../../payment/in_app_purchase/iap_callback.ts';
+import {
+  creditPlayPurchase,
+  mayComplete,
+  tellPlayOutcome,
+  type PlayStore,
+} from '../../../payment/in_app_purchase/play_credit.ts';
 import { LogLevels } from '../../../utils/enums.ts';
-import { Utils } from '../../../utils/utils.ts';
+import { ToastTone, Utils } from '../../../utils/utils.ts';
 import type { CoinPlan } from '../model/coin_plan.ts';
 
 /** What the store's Google Play road needs of the store controller. */
-export interface CoinPlanStore {
+export interface CoinPlanStore extends PlayStore {
   readonly selectedCoinPlan: CoinPlan | null;
-  coinPlanForProduct(productKey: string): CoinPlan | null;
-  recordCoinPlanHistoryApi(paymentGateway: string, plan?: CoinPlan | null): Promise<boolean>;
 }
 
 /** The gateway name the store's own Google Play road records under. */
-export const COIN_PLAN_IN_APP_GATEWAY = 'in_app_purchase';
+export const COIN_PLAN_IN_APP_GATEWAY = GatewayName.storeInAppPurchase;
 
 /**
  * The listener of the store's single-gateway Google Play purchase. A purchase is credited for
@@ -31,34 +37,25 @@ export class CoinPlanIAPCallback implements IAPCallback {
   ) {}
 
   async onSuccessPurchase(purchase: IapPurchase): Promise<boolean> {
-    const plan = this.refillController.coinPlanForProduct(purchase.productId);
-    if (!plan) {
-      // Left unconsumed: a later restore, with the plans loaded, records it.
-      Utils.showLog(`No coin plan for purchased product ${purchase.productId}; left for a later restore`, {
-        level: LogLevels.warning,
-      });
-      return false;
-    }
-    let recorded: boolean;
     try {
-      recorded = await this.refillController.recordCoinPlanHistoryApi(COIN_PLAN_IN_APP_GATEWAY, plan);
+      const outcome = await creditPlayPurchase(this.refillController, purchase, COIN_PLAN_IN_APP_GATEWAY);
+      tellPlayOutcome(purchase, outcome, PaymentText.coinsPurchased);
+      return mayComplete(outcome);
     } finally {
       if (purchase.productId === this.productId) this.end();
     }
-    void Utils.showToast(
-      recorded ? 'Coins purchased successfully!' : 'Payment successful! (Recording pending)',
-    );
-    return recorded;
   }
 
-  onPending(): void {
-    void Utils.showToast('Purchase is pending...');
+  /** A pending purchase can take days: the store is free for other payments meanwhile. */
+  onPending(purchase: IapPurchase): void {
+    void Utils.showToast(PaymentText.purchasePending, ToastTone.pending);
+    if (purchase.productId === this.productId) this.end();
   }
 
   onBillingError(error: unknown): void {
     Utils.showLog('Coin plan purchase failed', { level: LogLevels.error, error });
     this.end();
-    void Utils.showToast('Purchase failed. Please try again.');
+    void Utils.showToast('Purchase failed. Please try again.', ToastTone.failure);
   }
 
   onCanceled(purchase: IapPurchase): void {

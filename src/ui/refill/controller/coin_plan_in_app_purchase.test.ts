@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IAPCallback, IapPurchase } from '../../../payment/in_app_purchase/iap_callback.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
+import { ToastTone } from '../../../utils/utils.ts';
+import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
 import { CoinPlanIAPCallback } from './coin_plan_iap_callback.ts';
 import { handleCoinPlanInAppPurchase, type CoinPlanPurchaseHelper } from './coin_plan_in_app_purchase.ts';
@@ -19,8 +21,8 @@ const PLANS = [
 ];
 
 function store(record: (id: string) => boolean = () => true) {
-  const recordPurchase = vi.fn(async (id: string) => record(id));
-  const controller = new RefillController({ recordPurchase, userId: () => 'user-1' });
+  const { credit, record: recordPurchase } = scriptedCredit(record);
+  const controller = new RefillController({ credit: () => credit, userId: () => 'user-1' });
   controller.coinPlans = PLANS;
   return { controller, recordPurchase };
 }
@@ -29,6 +31,7 @@ function fakeHelper(overrides: Partial<CoinPlanPurchaseHelper<string>> = {}) {
   const calls: string[] = [];
   let listener: IAPCallback | null = null;
   const helper: CoinPlanPurchaseHelper<string> = {
+    hasPendingPurchase: false,
     init: (ids, userId) => void calls.push(`init:${ids.join(',')}:${userId}`),
     setupPurchaseListener: (cb) => {
       listener = cb;
@@ -61,6 +64,7 @@ describe('the coin-plan listener', () => {
     const callback = new CoinPlanIAPCallback(s.controller, 'coins_500', onEnd);
     await expect(callback.onSuccessPurchase(purchase(productId))).resolves.toBe(true);
     expect(s.recordPurchase.mock.calls).toEqual([[planId, 'user-1', 'in_app_purchase']]);
+    expect(p.styledToasts[0]?.style).toEqual(ToastTone.success);
     expect(onEnd).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(p.toasts).toEqual([toast]);
   });
@@ -70,29 +74,50 @@ describe('the coin-plan listener', () => {
     const callback = new CoinPlanIAPCallback(s.controller, 'coins_500');
     await expect(callback.onSuccessPurchase(purchase('coins_999'))).resolves.toBe(false);
     expect(s.recordPurchase).not.toHaveBeenCalled();
-    expect(p.toasts).toEqual([]);
+    // Left unconsumed: a later restore credits it once its plan is known.
+    expect(p.toasts).toEqual(['Payment received. Your coins will be added shortly. Reference: GPA.1']);
   });
 
-  it('says the record is pending, never a success, when the backend refuses it', async () => {
+  it('says the coins could not be added, never a success, when the backend refuses the record', async () => {
     const s = store(() => false);
     const onEnd = vi.fn();
     const callback = new CoinPlanIAPCallback(s.controller, 'coins_100', onEnd);
     await expect(callback.onSuccessPurchase(purchase('coins_100'))).resolves.toBe(false);
-    expect(p.toasts).toEqual(['Payment successful! (Recording pending)']);
+    expect(p.styledToasts).toEqual([
+      {
+        message: 'Your coins could not be added: the purchase was not accepted. Reference: GPA.1',
+        style: ToastTone.failure,
+      },
+    ]);
     expect(onEnd).toHaveBeenCalledOnce();
   });
 
-  it('ends the purchase once, whatever the order of its reports', () => {
+  it('says nothing of a purchase a restore handed out again: the restore tells', async () => {
+    const s = store();
+    const callback = new CoinPlanIAPCallback(s.controller, 'coins_500');
+    await expect(callback.onSuccessPurchase({ ...purchase('coins_100'), status: 'restored' })).resolves.toBe(
+      true,
+    );
+    expect(s.recordPurchase).toHaveBeenCalledOnce();
+    expect(p.toasts).toEqual([]);
+  });
+
+  it('ends the purchase once, whatever the order of its reports; a pending one ends it too', () => {
     const onEnd = vi.fn();
     const callback = new CoinPlanIAPCallback(store().controller, 'coins_100', onEnd);
-    callback.onPending();
-    expect(onEnd).not.toHaveBeenCalled();
+    callback.onPending(purchase('coins_500'));
     callback.onCanceled(purchase('coins_500'));
     expect(onEnd).not.toHaveBeenCalled();
+    callback.onPending(purchase('coins_100'));
+    expect(onEnd).toHaveBeenCalledOnce();
     callback.onBillingError(new Error('declined'));
     callback.onCanceled(purchase('coins_100'));
     expect(onEnd).toHaveBeenCalledOnce();
-    expect(p.toasts).toEqual(['Purchase is pending...', 'Purchase failed. Please try again.']);
+    expect(p.styledToasts.map((t) => [t.message, t.style?.background])).toEqual([
+      ['Purchase is pending...', ToastTone.pending.background],
+      ['Purchase is pending...', ToastTone.pending.background],
+      ['Purchase failed. Please try again.', ToastTone.failure.background],
+    ]);
   });
 });
 
@@ -117,6 +142,13 @@ describe('the store’s Google Play road', () => {
   it.each<[string, number, Partial<CoinPlanPurchaseHelper<string>>, string[], string[]]>([
     ['no plan is selected', -1, {}, [], []],
     ['the plan has no product key', 2, {}, [], []],
+    [
+      'a purchase is pending',
+      0,
+      { hasPendingPurchase: true },
+      [],
+      ['A Google Play purchase is still pending. Your coins will be added once it completes.'],
+    ],
     [
       'the store does not start',
       0,

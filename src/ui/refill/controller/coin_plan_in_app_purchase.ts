@@ -1,12 +1,14 @@
+import { PaymentText } from '../../../payment/controller/payment_text.ts';
 import type { IAPCallback } from '../../../payment/in_app_purchase/iap_callback.ts';
 import { InAppPurchaseHelper } from '../../../payment/in_app_purchase/in_app_purchase_helper.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
-import { Utils } from '../../../utils/utils.ts';
+import { ToastTone, Utils } from '../../../utils/utils.ts';
 import { CoinPlanIAPCallback, type CoinPlanStore } from './coin_plan_iap_callback.ts';
 
 /** What the store's Google Play road needs of the in-app purchase helper. */
 export interface CoinPlanPurchaseHelper<P = unknown> {
+  readonly hasPendingPurchase: boolean;
   init(productIds: string[], userId: string): void;
   setupPurchaseListener(callback: IAPCallback): void;
   initStoreInfo(): Promise<boolean>;
@@ -35,6 +37,11 @@ export async function handleCoinPlanInAppPurchase(
   const productId = plan.productKey ?? '';
   if (productId === '') {
     log('Product key is empty for coin plan');
+    onEnd();
+    return;
+  }
+  if (iap.hasPendingPurchase) {
+    void Utils.showToast(PaymentText.playPending, ToastTone.pending);
     onEnd();
     return;
   }

@@ -5,6 +5,7 @@ import { Preference } from '../../../utils/preference.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
 import { VipPlan } from '../model/vip_plan.ts';
 import { RefillController, type RefillDeps } from './refill_controller.ts';
+import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,8 +28,10 @@ function harness(overrides: Partial<RefillDeps> = {}) {
     fetchCoinPlans: () => (calls.push('coinPlans'), coins.promise),
     fetchVipPlans: () => (calls.push('vipPlans'), vips.promise),
     refreshSettings: async () => void calls.push('settings'),
-    recordPurchase: vi.fn(async () => true),
+    credit: () => scriptedCredit().credit,
     userId: () => 'user-1',
+    restorePlay: async () => void calls.push('restorePlay'),
+    googlePlayOn: () => false,
     ...overrides,
   };
   const controller = new RefillController(deps);
@@ -92,6 +95,58 @@ describe('start', () => {
   });
 });
 
+describe('restore', () => {
+  it('runs once signed in and the settings are refreshed, Google Play only when switched on', async () => {
+    const restore = vi.fn(async () => ({ recorded: [], refused: [], waiting: [] }));
+    const { credit } = scriptedCredit();
+    credit.restore = restore;
+    const h = harness({ credit: () => credit, googlePlayOn: () => true });
+    h.controller.onInit();
+    h.coins.resolve([]);
+    await vi.waitFor(() => expect(h.calls).toContain('restorePlay'));
+    expect(restore).toHaveBeenCalledOnce();
+    expect(h.calls.indexOf('settings')).toBeLessThan(h.calls.indexOf('restorePlay'));
+  });
+
+  it('does nothing while nobody is signed in', async () => {
+    const { credit } = scriptedCredit();
+    const restore = vi.spyOn(credit, 'restore');
+    const h = harness({ credit: () => credit, userId: () => '', googlePlayOn: () => true });
+    await h.controller.restorePurchases({ announce: true });
+    expect(restore).not.toHaveBeenCalled();
+    expect(h.calls).toEqual([]);
+  });
+
+  it('waits for the plans before Google Play hands out purchases, which are credited for their plan', async () => {
+    const h = harness({ googlePlayOn: () => true });
+    h.controller.onInit();
+    await flush();
+    expect(h.calls).not.toContain('restorePlay');
+    h.coins.resolve([]);
+    await vi.waitFor(() => expect(h.calls).toContain('restorePlay'));
+  });
+
+  it('joins a restore already running, and says what came of it when asked', async () => {
+    let finish!: () => void;
+    const { credit } = scriptedCredit();
+    const restore = vi
+      .spyOn(credit, 'restore')
+      .mockImplementation(
+        () => new Promise((resolve) => (finish = () => resolve({ recorded: [], refused: [], waiting: [] }))),
+      );
+    const { controller } = harness({ credit: () => credit });
+    const first = controller.restorePurchases();
+    const second = controller.restorePurchases({ announce: true });
+    expect(controller.isRestoring).toBe(true);
+    await flush();
+    finish();
+    await Promise.all([first, second]);
+    expect(restore).toHaveBeenCalledOnce();
+    expect(controller.isRestoring).toBe(false);
+    expect(p.toasts).toEqual(['No purchases to restore.']);
+  });
+});
+
 describe('selection and records', () => {
   async function loaded(plans: CoinPlan[], overrides: Partial<RefillDeps> = {}) {
     const h = harness(overrides);
@@ -111,20 +166,34 @@ describe('selection and records', () => {
     expect(controller.selectedCoinPlan).toBe(plans[1]);
   });
 
-  it('records the selected plan by default and a given plan when told, and passes the verdict on', async () => {
-    const recordPurchase = vi.fn(async (id: string) => id !== 'b');
+  it('credits the given plan through the journal, once per gateway reference, and passes the outcome on', async () => {
+    const { credit, record } = scriptedCredit((id) => id !== 'b');
     const plans = [coinPlan('a'), coinPlan('b')];
-    const { controller } = await loaded(plans, { recordPurchase });
-    await expect(controller.recordCoinPlanHistoryApi('Stripe')).resolves.toBe(true);
-    controller.selectCoinPlan(0);
-    await expect(controller.recordCoinPlanHistoryApi('Stripe')).resolves.toBe(true);
-    await expect(controller.recordCoinPlanHistoryApi('in_app_purchase', plans[1])).resolves.toBe(false);
-    expect(recordPurchase.mock.calls).toEqual([
-      ['', 'user-1', 'Stripe'],
+    const { controller } = await loaded(plans, { credit: () => credit });
+    const updates = controller.coinUpdateCount;
+    await expect(
+      controller.recordCoinPlanHistoryApi('Stripe', plans[0], { reference: 'pi_1' }),
+    ).resolves.toMatchObject({
+      kind: 'recorded',
+    });
+    await expect(
+      controller.recordCoinPlanHistoryApi('Stripe', plans[0], { reference: 'pi_1' }),
+    ).resolves.toMatchObject({
+      kind: 'recorded',
+    });
+    await expect(
+      controller.recordCoinPlanHistoryApi('in_app_purchase', plans[1], { reference: 'GPA.1' }),
+    ).resolves.toMatchObject({ kind: 'refused' });
+    await expect(controller.recordCoinPlanHistoryApi('Stripe', null, { reference: 'pi_2' })).resolves.toEqual(
+      {
+        kind: 'noPlan',
+      },
+    );
+    expect(record.mock.calls).toEqual([
       ['a', 'user-1', 'Stripe'],
       ['b', 'user-1', 'in_app_purchase'],
     ]);
-    expect(controller.coinUpdateCount).toBe(3);
+    expect(controller.coinUpdateCount).toBe(updates + 4);
   });
 
   it('finds the plan sold under a product id, and none for an empty or unknown id', async () => {

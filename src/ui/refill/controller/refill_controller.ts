@@ -1,5 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tellRestore } from '../../../payment/journal/credit_messages.ts';
+import {
+  PurchaseCredit,
+  type CreditOutcome,
+  type PaymentReport,
+  type RestoreSummary,
+} from '../../../payment/journal/purchase_credit.ts';
+import type { JournalEntry } from '../../../payment/journal/purchase_journal.ts';
 import type { Controller } from '../../../platform/nav/index.ts';
+import { Constant } from '../../../utils/constant.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -12,22 +21,27 @@ export interface RefillDeps {
   fetchCoinPlans: () => Promise<CoinPlan[]>;
   fetchVipPlans: () => Promise<VipPlan[]>;
   refreshSettings: () => Promise<void>;
-  recordPurchase: (coinPlanId: string, userId: string, paymentGateway: string) => Promise<boolean>;
+  /** Writes each paid purchase down and credits it once. */
+  credit: () => Pick<PurchaseCredit, 'credit' | 'restore' | 'snapshot' | 'changesSince' | 'waiting'>;
   userId: () => string;
   /** The single-gateway Google Play purchase of the selected plan; `onEnd` runs once it has ended. */
   coinPlanInAppPurchase: (store: RefillController, onEnd: () => void) => Promise<void>;
+  /** Hands Google Play's unconsumed purchases of the loaded plans to the purchase road again. */
+  restorePlay: (store: RefillController) => Promise<void>;
+  googlePlayOn: () => boolean;
 }
 
 const defaultDeps: RefillDeps = {
   fetchCoinPlans: () => StoreApi.fetchCoinPlanApi(),
   fetchVipPlans: () => StoreApi.fetchVipPlanApi(),
   refreshSettings: () => SettingApi.callApi(),
-  recordPurchase: (coinPlanId, userId, gateway) =>
-    StoreApi.recordCoinPlanHistory(coinPlanId, userId, gateway),
+  credit: () => PurchaseCredit.instance,
   userId: () => Preference.userId,
   // Loaded on first use: the billing road is heavy and most store visits never take it.
   coinPlanInAppPurchase: async (store, onEnd) =>
     (await import('./coin_plan_in_app_purchase.ts')).handleCoinPlanInAppPurchase(store, undefined, onEnd),
+  restorePlay: async (store) => (await import('./coin_plan_restore.ts')).restorePlayPurchases(store),
+  googlePlayOn: () => Constant.googlePlaySwitch,
 };
 
 /**
@@ -45,8 +59,11 @@ export class RefillController implements Controller {
   selectedCoinPlan: CoinPlan | null = null;
   /** Raised after each purchase record, for views that follow the purchase rather than the balance. */
   coinUpdateCount = 0;
+  isRestoring = false;
 
   private readonly deps: RefillDeps;
+  private plansLoaded: Promise<void> = Promise.resolve();
+  private restoring: Promise<RestoreSummary> | null = null;
 
   constructor(deps: Partial<RefillDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -57,6 +74,7 @@ export class RefillController implements Controller {
       isVipPlanLoading: observable,
       selectedCoinPlan: observableRef,
       coinUpdateCount: observable,
+      isRestoring: observable,
       selectCoinPlan: action,
     });
   }
@@ -64,14 +82,21 @@ export class RefillController implements Controller {
   onInit(): void {
     void this.getCoinPlanApi();
     void this.getVipPlanApi();
-    void this.deps
+    const settings = this.deps
       .refreshSettings()
       .catch((error: unknown) =>
         Utils.showLog('Store settings refresh failed', { level: LogLevels.error, error }),
       );
+    // The shell starts the store once signed in: purchases left open by an earlier run go first.
+    void settings.then(() => this.restorePurchases());
   }
 
-  async getCoinPlanApi(): Promise<void> {
+  getCoinPlanApi(): Promise<void> {
+    this.plansLoaded = this.loadCoinPlans();
+    return this.plansLoaded;
+  }
+
+  private async loadCoinPlans(): Promise<void> {
     runInAction(() => {
       this.isCoinPlanLoading = true;
     });
@@ -99,6 +124,11 @@ export class RefillController implements Controller {
     if (plan) this.selectedCoinPlan = plan;
   }
 
+  /** The signed-in user's payments that went through but are not credited yet. */
+  get waitingPurchases(): JournalEntry[] {
+    return this.deps.credit().waiting();
+  }
+
   /** The plan sold under a store product id, for purchases that arrive without a tap. */
   coinPlanForProduct(productKey: string): CoinPlan | null {
     if (productKey === '') return null;
@@ -106,18 +136,67 @@ export class RefillController implements Controller {
   }
 
   /**
-   * Records a paid plan (the selected one unless told which) under the gateway's name.
-   * True only when the backend confirmed it; the new balance is then already shown.
+   * Credits a paid plan under the gateway's name: written down first, then recorded once. The outcome says whether the coins arrived.
    */
   async recordCoinPlanHistoryApi(
     paymentGateway: string,
-    plan: CoinPlan | null = this.selectedCoinPlan,
-  ): Promise<boolean> {
-    const recorded = await this.deps.recordPurchase(plan?._id ?? '', this.deps.userId(), paymentGateway);
+    plan: CoinPlan | null,
+    report: PaymentReport,
+  ): Promise<CreditOutcome> {
+    try {
+      return await this.deps.credit().credit({
+        userId: report.userId ?? this.deps.userId(),
+        gateway: paymentGateway,
+        reference: report.reference,
+        productId: report.productId ?? null,
+        plan,
+      });
+    } finally {
+      runInAction(() => {
+        this.coinUpdateCount += 1;
+      });
+    }
+  }
+
+  /**
+   * Brings every payment the backend may lack to it: the journal's open entries, then Google
+   * Play's unconsumed purchases. A restore already running is joined. `announce` tells the viewer
+   * what came of it; otherwise only newly credited or refused purchases are told.
+   */
+  async restorePurchases(options: { announce?: boolean } = {}): Promise<void> {
+    if (this.deps.userId() === '') return;
+    this.restoring ??= this.runRestore().finally(() => {
+      this.restoring = null;
+      runInAction(() => {
+        this.isRestoring = false;
+      });
+    });
+    runInAction(() => {
+      this.isRestoring = true;
+    });
+    const summary = await this.restoring;
+    tellRestore(summary, options.announce !== true);
+  }
+
+  private async runRestore(): Promise<RestoreSummary> {
+    const credit = this.deps.credit();
+    const before = credit.snapshot();
+    await credit
+      .restore()
+      .catch((error: unknown) => Utils.showLog('Restore failed', { level: LogLevels.error, error }));
+    if (this.deps.googlePlayOn()) {
+      // Restored purchases are credited for their own product's plan.
+      await this.plansLoaded;
+      await this.deps
+        .restorePlay(this)
+        .catch((error: unknown) =>
+          Utils.showLog('Google Play restore failed', { level: LogLevels.error, error }),
+        );
+    }
     runInAction(() => {
       this.coinUpdateCount += 1;
     });
-    return recorded;
+    return credit.changesSince(before);
   }
 
   /**

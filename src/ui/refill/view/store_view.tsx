@@ -15,6 +15,7 @@ import { Utils } from '../../../utils/utils.ts';
 import { RefillController } from '../controller/refill_controller.ts';
 import { RefillCard } from '../widget/refill_card.tsx';
 import { SubscriptionCard } from '../widget/subscription_card.tsx';
+import { WaitingPurchases } from '../widget/waiting_purchases.tsx';
 import './store_view.css';
 
 const WHITE = 0xffffffff;
@@ -64,6 +65,34 @@ const CoinGrid = observer(function CoinGrid({ controller }: { controller: Refill
   );
 });
 
+/** Brings every payment the backend may lack to it, and says what came of it. */
+const RestoreButton = observer(function RestoreButton({
+  controller,
+}: {
+  controller: RefillController;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="store-view__restore"
+      data-testid="store.restore"
+      disabled={controller.isRestoring}
+      style={AppFontStyle.styleW500(0xff9e9e9e, 12)}
+      onClick={() => void controller.restorePurchases({ announce: true })}
+    >
+      {tr('restore')}
+    </button>
+  );
+});
+
+const Waiting = observer(function Waiting({
+  controller,
+}: {
+  controller: RefillController;
+}): ReactElement | null {
+  return <WaitingPurchases references={controller.waitingPurchases.map((entry) => entry.reference)} />;
+});
+
 async function copyContactEmail(email: string): Promise<void> {
   if (email === '') return;
   try {
@@ -86,11 +115,10 @@ export const StoreView = observer(function StoreView(): ReactElement {
           <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
         </button>
         <h1 style={AppFontStyle.styleW700(WHITE, 20)}>{tr('store')}</h1>
-        <span className="store-view__restore" style={AppFontStyle.styleW500(0xff9e9e9e, 12)}>
-          {tr('restore')}
-        </span>
+        <RestoreButton controller={controller} />
       </header>
       <Balance />
+      <Waiting controller={controller} />
       {Preference.isVip ? (
         <div data-testid="store.vip">
           <SubscriptionCard />

@@ -1,0 +1,67 @@
+import { billingService } from '../../platform/billing/index.ts';
+import type { CoinPlan } from '../../ui/refill/model/coin_plan.ts';
+import { Preference } from '../../utils/preference.ts';
+import { tellCreditOutcome } from '../journal/credit_messages.ts';
+import type { CreditOutcome, PaymentReport } from '../journal/purchase_credit.ts';
+import type { IapPurchase } from './iap_callback.ts';
+
+/** What crediting a Google Play purchase needs of the store controller. */
+export interface PlayStore {
+  coinPlanForProduct(productKey: string): CoinPlan | null;
+  recordCoinPlanHistoryApi(
+    paymentGateway: string,
+    plan: CoinPlan | null,
+    report: PaymentReport,
+  ): Promise<CreditOutcome>;
+}
+
+/** The signed-in account, and the form in which purchases name an account. */
+export interface PlayAccount {
+  userId: () => string;
+  accountIdOf: (userId: string) => Promise<string>;
+}
+
+const signedIn: PlayAccount = {
+  userId: () => Preference.userId,
+  accountIdOf: (userId) => billingService().accountIdOf(userId),
+};
+
+/** The purchase's own reference: its token or order id. */
+export function playReference(purchase: IapPurchase): string {
+  return purchase.purchaseId ?? `${purchase.productId}_${purchase.transactionDate ?? 'null'}`;
+}
+
+/**
+ * Credits a Google Play purchase through the purchase journal, for the plan of its own product.
+ * A purchase made for another account than the signed-in one waits for that account: it is
+ * neither recorded nor to be consumed.
+ */
+export async function creditPlayPurchase(
+  store: PlayStore,
+  purchase: IapPurchase,
+  gateway: string,
+  plan: CoinPlan | null = store.coinPlanForProduct(purchase.productId),
+  account: PlayAccount = signedIn,
+): Promise<CreditOutcome> {
+  const userId = account.userId();
+  if (userId === '') return { kind: 'otherAccount' };
+  const owner = purchase.accountId ?? '';
+  if (owner !== '' && owner !== (await account.accountIdOf(userId))) return { kind: 'otherAccount' };
+  return store.recordCoinPlanHistoryApi(gateway, plan, {
+    reference: playReference(purchase),
+    productId: purchase.productId,
+    userId,
+  });
+}
+
+/**
+ * Tells the viewer how a purchase they just made stands. A restored purchase is told by the
+ * restore that brought it, not one by one.
+ */
+export function tellPlayOutcome(purchase: IapPurchase, outcome: CreditOutcome, recorded: string): void {
+  if (purchase.status === 'restored') return;
+  tellCreditOutcome(outcome, { recorded, reference: playReference(purchase) });
+}
+
+/** Only a purchase the backend holds may be consumed: consuming ends the store's keeping of it. */
+export const mayComplete = (outcome: CreditOutcome): boolean => outcome.kind === 'recorded';
