@@ -37,6 +37,10 @@ export class Backend {
     malformed?: boolean;
     body?: unknown;
     times?: number;
+    /** The backend handles the request first; the forced answer (or the drop) replaces its own. */
+    handle?: boolean;
+    /** No answer: the connection is closed. */
+    drop?: boolean;
   }) {
     return this.call('POST', '/__control/endpoint', rule);
   }

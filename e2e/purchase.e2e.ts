@@ -135,13 +135,18 @@ test.describe('buying coins', () => {
     });
   }
 
-  test('a record answering 500 shows the pending toast and credits nothing', async ({ page, backend }) => {
+  test('a record answering 500 says the payment is received, with its reference, and credits nothing yet', async ({
+    page,
+    backend,
+  }) => {
     await backend.override({ path: RECORD.slice(1), status: 500 });
     await openCoinCards(page);
     await page.getByTestId('unlock-now-sheet.card.0').click();
     await page.getByTestId('gateway-sheet.row.stripe').click();
     await page.getByTestId('checkout.pay').click();
-    await expect(toast(page, 'Payment successful! (Recording pending)')).toBeVisible();
+    await expect(
+      toast(page, 'Payment received. Your coins will be added shortly. Reference: pi_demo'),
+    ).toBeVisible();
     expect(await coins(page)).toBe(0);
   });
 
@@ -179,21 +184,20 @@ test.describe('buying coins', () => {
     await page.getByTestId('unlock-now-sheet.card.1').click();
     await page.getByTestId('gateway-sheet.row.googlePlay').click();
     await page.getByTestId('checkout.pay').click();
-    await expect(toast(page, 'Payment successful! (Recording pending)')).toBeVisible();
+    await expect(toast(page, 'Payment received. Your coins will be added shortly.')).toBeVisible();
     const [failed] = await records(backend);
     expect(await coins(page)).toBe(0);
     await page.request.delete('/__control/log');
 
-    await toCoinCards(page);
-    await page.getByTestId('unlock-now-sheet.card.0').click();
-    await page.getByTestId('gateway-sheet.row.googlePlay').click();
+    // The next start restores it before any tap, and Google Play gives it up once it is recorded.
+    await page.goto('/');
+    await expectHome(page);
     await expect.poll(async () => (await records(backend)).length, { timeout: 10_000 }).toBe(1);
     const [restored] = await records(backend);
     expect(restored.coinPlanId).toBe(failed.coinPlanId);
-    await page.getByTestId('checkout.cancel').click();
-    await page.waitForTimeout(500);
-    expect(await records(backend)).toHaveLength(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('plumvale_device.billing'))).toBeNull();
     await expect.poll(() => coins(page)).toBeGreaterThan(0);
+    expect(await records(backend)).toHaveLength(1);
   });
 
   test('a pending Google Play purchase is credited once when it completes', async ({ page, backend }) => {
@@ -201,9 +205,9 @@ test.describe('buying coins', () => {
     await page.getByTestId('unlock-now-sheet.card.0').click();
     await page.getByTestId('gateway-sheet.row.googlePlay').click();
     await page.getByTestId('checkout.pending').click();
-    await expect(page.getByTestId('checkout')).toContainText('Payment pending');
+    await expect(page.getByTestId('billing.pending')).toContainText('payment pending');
     expect(await records(backend)).toEqual([]);
-    await page.getByTestId('checkout.pay').click();
+    await page.getByTestId('billing.pending.pay').click();
     await expect.poll(async () => (await records(backend)).length).toBe(1);
     await page.waitForTimeout(500);
     expect(await records(backend)).toHaveLength(1);

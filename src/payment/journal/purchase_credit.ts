@@ -180,8 +180,10 @@ export class PurchaseCredit {
         if (entry.state === 'paid') await this.send(entry);
         else if (matches !== null) await this.resolve(entry, matches);
       }
-      if (open.some((e) => matches?.has(e.id))) await this.refreshBalance();
-      return this.changesSince(before);
+      const summary = this.changesSince(before);
+      // Read afresh: a profile answer sent before these records must not leave the old balance shown.
+      if (summary.recorded.length > 0) await this.refreshBalance();
+      return summary;
     });
   }
 

@@ -207,13 +207,16 @@ export class ManualClock implements Clock {
 }
 
 /**
- * A purchase journal in memory over a scripted record request: `recorded` decides, per plan id,
- * whether the backend confirms the record or refuses it.
+ * A purchase journal in memory over a scripted record request: `answer` decides, per plan id,
+ * whether the backend confirms the record (true), refuses it (false) or answers otherwise.
  */
-export function scriptedCredit(recorded: (coinPlanId: string) => boolean = () => true) {
+export function scriptedCredit(answer: (coinPlanId: string) => boolean | RecordResult = () => true) {
   const record = vi.fn(
-    async (coinPlanId: string, _userId: string, _gateway: string): Promise<RecordResult> =>
-      recorded(coinPlanId) ? { kind: 'recorded', userCoin: null } : { kind: 'refused', message: '' },
+    async (coinPlanId: string, _userId: string, _gateway: string): Promise<RecordResult> => {
+      const result = answer(coinPlanId);
+      if (result === true) return { kind: 'recorded', userCoin: null };
+      return result === false ? { kind: 'refused', message: '' } : result;
+    },
   );
   let serial = 0;
   const credit = new PurchaseCredit({

@@ -16,6 +16,8 @@ import { RefillController, type RefillDeps } from '../controller/refill_controll
 import { CoinPlan } from '../model/coin_plan.ts';
 import { openStore } from '../../../routes/open_store.tsx';
 import { StoreView } from './store_view.tsx';
+import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
+import { ToastTone } from '../../../utils/utils.ts';
 
 vi.mock('../../../payment/controller/card_tap.ts', () => ({ onCoinPlanTap: vi.fn(async () => undefined) }));
 
@@ -43,7 +45,10 @@ function putHome(user: Record<string, unknown> | null): void {
 let p: FakePlatform;
 let fetchCoinPlans: ReturnType<typeof vi.fn<RefillDeps['fetchCoinPlans']>>;
 
-function putStore(plans: Promise<CoinPlan[]> = Promise.resolve(PLANS)): RefillController {
+function putStore(
+  plans: Promise<CoinPlan[]> = Promise.resolve(PLANS),
+  overrides: Partial<RefillDeps> = {},
+): RefillController {
   fetchCoinPlans = vi.fn(() => plans);
   return registry.put(
     RefillController,
@@ -52,6 +57,8 @@ function putStore(plans: Promise<CoinPlan[]> = Promise.resolve(PLANS)): RefillCo
         fetchCoinPlans,
         fetchVipPlans: async () => [],
         refreshSettings: async () => undefined,
+        googlePlayOn: () => false,
+        ...overrides,
       }),
   );
 }
@@ -131,6 +138,45 @@ describe('StoreView', () => {
     const keys = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => EnumLocal[`tip${n}` as keyof typeof EnumLocal]);
     expect(tips.map((tip) => tip.textContent)).toEqual(keys.map((key) => tr(key)));
     expect(new Set(tips.map((tip) => tip.textContent)).size).toBe(9);
+  });
+});
+
+describe('payments not credited yet', () => {
+  beforeEach(async () => {
+    await Preference.onSetUserID('user-1');
+  });
+
+  it('are shown with their references until a restore from the Restore label credits them', async () => {
+    let backendUp = false;
+    const { credit } = scriptedCredit(() => (backendUp ? true : { kind: 'failed', answered: true }));
+    const store = putStore(undefined, { credit: () => credit });
+    render(<StoreView />);
+    expect(screen.queryByTestId('store.waiting')).toBeNull();
+    await act(() => store.recordCoinPlanHistoryApi('Stripe', PLANS[0], { reference: 'pi_9' }));
+    expect(screen.getByTestId('store.waiting').textContent).toBe(
+      'Payment received. Your coins will be added shortly.Reference: pi_9',
+    );
+    backendUp = true;
+    fireEvent.click(screen.getByTestId('store.restore'));
+    await flush();
+    expect(screen.queryByTestId('store.waiting')).toBeNull();
+    expect(p.styledToasts.at(-1)).toEqual({
+      message: 'Your purchases are restored.',
+      style: ToastTone.success,
+    });
+  });
+
+  it('the Restore label says so when there is nothing to restore, and is off while it runs', async () => {
+    const { credit } = scriptedCredit();
+    putStore(undefined, { credit: () => credit });
+    render(<StoreView />);
+    const restore = screen.getByTestId('store.restore');
+    expect(restore.textContent).toBe(tr('restore'));
+    fireEvent.click(restore);
+    expect((restore as HTMLButtonElement).disabled).toBe(true);
+    await flush();
+    expect((restore as HTMLButtonElement).disabled).toBe(false);
+    expect(p.toasts).toEqual(['No purchases to restore.']);
   });
 });
 
