@@ -154,4 +154,36 @@ test.describe('wallet', () => {
     }
     expect(consoleLines.errors).toEqual([]);
   });
+
+  test('after a purchase on the refill road, the histories and the balance show it', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    void backend;
+    await openWallet(page, GUEST);
+    // Seen empty first, so only a reload can bring the purchase in.
+    const before = await openHistory(page, 'wallet.row.transactions', 'wallet-transactions');
+    await expect(before.getByTestId('no-data')).toBeVisible();
+    await back(page, 'wallet-transactions');
+
+    await page.getByTestId('wallet.refill').click();
+    await expect(page.getByTestId('route-store')).toBeVisible();
+    await page.getByTestId('store.card.1').click();
+    await page.getByTestId('gateway-sheet.row.stripe').click();
+    await page.getByTestId('checkout.pay').click();
+    await expect(page.getByTestId('toast').filter({ hasText: 'Payment successful!' })).toBeVisible();
+    await page.getByTestId('route-store').getByRole('button', { name: 'Back' }).click();
+
+    await expect(page.getByTestId('wallet-page')).toBeVisible();
+    await expect(page.getByTestId('wallet.balance')).toHaveText('650');
+    const purchases = await openHistory(page, 'wallet.row.transactions', 'wallet-transactions');
+    await expect(purchases.getByTestId('wallet.transaction.0').getByTestId('wallet-row.coin')).toHaveText(
+      '550',
+    );
+    await back(page, 'wallet-transactions');
+    const coins = await openHistory(page, 'wallet.row.rewards', 'wallet-rewards');
+    await expect(coins.getByTestId(/^wallet\.reward\.\d+$/)).toHaveCount(1);
+    expect(consoleLines.errors).toEqual([]);
+  });
 });
