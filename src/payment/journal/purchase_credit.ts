@@ -175,7 +175,9 @@ export class PurchaseCredit {
       await this.journal.open();
       const before = this.snapshot();
       const open = this.journal.unsettled(userId);
-      const matches = open.some((e) => e.state === 'recording') ? await this.reconcile(userId) : new Map();
+      const matches = open.some((e) => e.state === 'recording')
+        ? await this.reconcile(userId)
+        : new Map<string, string>();
       for (const entry of open) {
         if (entry.state === 'paid') await this.send(entry);
         else if (matches !== null) await this.resolve(entry, matches);

@@ -266,4 +266,20 @@ describe('openStore', () => {
       'fetchCoinplanByUser',
     );
   });
+
+  it('looks after the payments left open each time the store opens', async () => {
+    await Preference.onSetUserID('user-1');
+    const { credit } = scriptedCredit();
+    const restore = vi.spyOn(credit, 'restore');
+    putStore(undefined, { credit: () => credit });
+    await flush();
+    restore.mockClear();
+    void navigator.push(() => <main />);
+    void openStore();
+    await flush();
+    act(() => navigator.back());
+    void openStore();
+    await flush();
+    expect(restore).toHaveBeenCalledTimes(2);
+  });
 });
