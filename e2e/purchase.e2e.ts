@@ -209,7 +209,8 @@ test.describe('buying coins', () => {
     expect(await records(backend)).toEqual([]);
     await page.getByTestId('billing.pending.pay').click();
     await expect.poll(async () => (await records(backend)).length).toBe(1);
-    await page.waitForTimeout(500);
+    // Consumed once recorded: nothing is left that a restore could hand out again.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('plumvale_device.billing'))).toBeNull();
     expect(await records(backend)).toHaveLength(1);
     await expect.poll(() => coins(page)).toBeGreaterThan(0);
   });
@@ -226,7 +227,7 @@ test.describe('buying coins', () => {
     await page.getByTestId('unlock-now-sheet.card.0').click();
     await page.getByTestId('gateway-sheet.row.googlePlay').click();
     await page.getByTestId('checkout.cancel').click();
-    await page.waitForTimeout(500);
+    await expect(toast(page, 'Payment canceled')).toBeVisible();
     expect(await records(backend)).toHaveLength(1);
   });
 });
