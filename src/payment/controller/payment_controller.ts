@@ -221,7 +221,7 @@ export class PaymentController implements Controller, IAPCallback {
         GatewayName.inAppPurchase,
         plan,
       );
-      tellPlayOutcome(purchase, outcome, PaymentText.paymentSuccessful);
+      tellPlayOutcome(purchase, outcome, PaymentText.paymentSuccessful, own !== null);
       return mayComplete(outcome);
     } finally {
       // The dialog stays up until the record has answered.

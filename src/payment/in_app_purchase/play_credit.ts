@@ -55,11 +55,16 @@ export async function creditPlayPurchase(
 }
 
 /**
- * Tells the viewer how a purchase they just made stands. A restored purchase is told by the
- * restore that brought it, not one by one.
+ * Tells the viewer how a purchase stands. A restored one is told by the restore that brought it,
+ * not one by one, unless it answers the purchase the viewer is making (`own`).
  */
-export function tellPlayOutcome(purchase: IapPurchase, outcome: CreditOutcome, recorded: string): void {
-  if (purchase.status === 'restored') return;
+export function tellPlayOutcome(
+  purchase: IapPurchase,
+  outcome: CreditOutcome,
+  recorded: string,
+  own = false,
+): void {
+  if (purchase.status === 'restored' && !own) return;
   tellCreditOutcome(outcome, { recorded, reference: playReference(purchase) });
 }
 

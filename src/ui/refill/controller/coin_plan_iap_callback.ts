@@ -37,9 +37,11 @@ export class CoinPlanIAPCallback implements IAPCallback {
   ) {}
 
   async onSuccessPurchase(purchase: IapPurchase): Promise<boolean> {
+    // The answer to the viewer's own purchase is told even when it comes as a restore.
+    const own = purchase.productId === this.productId && !this.ended;
     try {
       const outcome = await creditPlayPurchase(this.refillController, purchase, COIN_PLAN_IN_APP_GATEWAY);
-      tellPlayOutcome(purchase, outcome, PaymentText.coinsPurchased);
+      tellPlayOutcome(purchase, outcome, PaymentText.coinsPurchased, own);
       return mayComplete(outcome);
     } finally {
       if (purchase.productId === this.productId) this.end();

@@ -100,6 +100,10 @@ describe('the coin-plan listener', () => {
     );
     expect(s.recordPurchase).toHaveBeenCalledOnce();
     expect(p.toasts).toEqual([]);
+    // Unless it answers the purchase being made.
+    const own = new CoinPlanIAPCallback(s.controller, 'coins_500');
+    await own.onSuccessPurchase({ ...purchase('coins_500'), purchaseId: 'GPA.2', status: 'restored' });
+    expect(p.toasts).toEqual(['Coins purchased successfully!']);
   });
 
   it('ends the purchase once, whatever the order of its reports; a pending one ends it too', () => {
