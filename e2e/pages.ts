@@ -242,3 +242,13 @@ export function statusBarStyle(page: Page): Promise<unknown> {
     return hooks?.statusBarStyle?.() ?? null;
   });
 }
+
+/** The states of the device's purchase journal, oldest first. */
+export function journalStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('plumvale_flags.purchase_journal');
+    if (raw === null) return [];
+    const entries = JSON.parse(JSON.parse(raw) as string) as { state: string }[];
+    return entries.map((e) => e.state);
+  });
+}

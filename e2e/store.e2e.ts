@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures.ts';
-import { expectHome, seedStore, signedIn, storeValue } from './pages.ts';
+import { expectHome, seedStore, signedIn, journalStates, storeValue } from './pages.ts';
 
 const GUEST = '6650a1b2c3d4e5f601000001'; // 100 coins
 const RECORD = '/api/client/coinplan/recordCoinPlanHistory';
@@ -118,7 +118,8 @@ test.describe('coin store page', () => {
       });
       const credited = 100 + plans[1].coin + plans[1].bonusCoin;
       await expect.poll(() => storeValue(page, 'USER_COIN')).toBe(credited);
-      await page.waitForTimeout(500);
+      // The road ends with the journal's entry settled; nothing is sent after it.
+      await expect.poll(() => journalStates(page)).toEqual(['recorded']);
       expect(await records(backend)).toHaveLength(1);
     });
   }
