@@ -2,7 +2,7 @@ import type { MediaServiceConfig } from '../platform/media_session/index.ts';
 import { platform } from '../platform/services.ts';
 import type { VideoPlayer } from '../platform/video/index.ts';
 import { dev } from '../utils/dev_log.ts';
-import { VideoAudioHandler } from './video_audio_handler.ts';
+import { VideoAudioHandler, type MediaPlayback } from './video_audio_handler.ts';
 
 export const MEDIA_SERVICE_CONFIG: MediaServiceConfig = {
   channelId: 'app.plumvale.client.video_service',
@@ -31,19 +31,23 @@ export class MediaServiceManager {
     }
   }
 
-  /** A page announces its video: the notification follows that page from now on. */
+  /**
+   * A page announces its video: the notification follows that page from now on, and plays or
+   * pauses it only through the page's own `playback` rule.
+   */
   static async updateVideoInfo(
     description: string | null,
     artUrl: string | null,
     title: string | null,
     controller: VideoPlayer,
     mediaId: string,
+    playback: MediaPlayback,
   ): Promise<void> {
     try {
       if (!MediaServiceManager._audioHandler) await MediaServiceManager.initialize();
       const handler = MediaServiceManager._audioHandler;
       if (!handler) return;
-      handler.setVideoController(controller);
+      handler.setVideoController(controller, playback);
       await handler.setMediaItem(
         description,
         artUrl,
@@ -77,6 +81,15 @@ export class MediaServiceManager {
       await MediaServiceManager._audioHandler?.stop();
     } catch (error) {
       dev(`Error stopping media: ${String(error)}`, error);
+    }
+  }
+
+  /** The page on screen may not be driven (a locked entry): the notification lets go of any. */
+  static clear(): void {
+    try {
+      MediaServiceManager._audioHandler?.clear();
+    } catch (error) {
+      dev(`Error clearing media: ${String(error)}`, error);
     }
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaItem, MediaPlaybackState } from '../platform/media_session/index.ts';
 import type { VideoPlayer, VideoState } from '../platform/video/index.ts';
 import { installFakePlatform } from '../test_support/fake_platform.ts';
+import { AppConfig } from '../utils/app_config.ts';
 import { MediaServiceManager } from './media_service_manager.ts';
 
 /** A player whose clock and play state the test moves; it reports changes like the real one. */
@@ -48,8 +49,18 @@ function fakePlayer(durationMs = 60_000) {
   return player as unknown as VideoPlayer & typeof player;
 }
 
+/** A page's play rule over `player`: it plays only while `allowed` says so. */
+function rule(player: VideoPlayer, allowed = { value: true }) {
+  return {
+    play: vi.fn(() => {
+      if (allowed.value) void player.play();
+    }),
+    pause: vi.fn(() => player.pause()),
+  };
+}
+
 describe('MediaServiceManager and its handler', () => {
-  let items: MediaItem[];
+  let items: (MediaItem | 'cleared')[];
   let states: MediaPlaybackState[];
   beforeEach(async () => {
     vi.useFakeTimers();
@@ -60,6 +71,7 @@ describe('MediaServiceManager and its handler', () => {
       initialize: async () => undefined,
       setMediaItem: async (item) => void items.push(item),
       setPlaybackState: async (s) => void states.push(s),
+      clear: async () => void items.push('cleared'),
     };
     MediaServiceManager.resetForTests();
     await MediaServiceManager.initialize();
@@ -71,7 +83,7 @@ describe('MediaServiceManager and its handler', () => {
 
   it('announces a page’s video, with the app as artist when there is no description', async () => {
     const player = fakePlayer(42_000);
-    await MediaServiceManager.updateVideoInfo(null, 'javascript:x', null, player, 's1');
+    await MediaServiceManager.updateVideoInfo(null, 'javascript:x', null, player, 's1', rule(player));
     expect(items).toEqual([
       {
         id: 's1',
@@ -91,9 +103,27 @@ describe('MediaServiceManager and its handler', () => {
     });
   });
 
+  it.each([
+    ['a relative poster', '/media/posters/p.webp', `${AppConfig.baseUrl}media/posters/p.webp`],
+    ['an absolute one', 'https://cdn.example/p.webp', 'https://cdn.example/p.webp'],
+    ['a script address', 'javascript:alert(1)', null],
+    ['none', null, null],
+  ])('shows %s as artwork %s', async (_case, art, shown) => {
+    const player = fakePlayer();
+    await MediaServiceManager.updateVideoInfo('d', art, 'T', player, 's1', rule(player));
+    expect((items.at(-1) as MediaItem).artUrl).toBe(shown);
+  });
+
   it('plays, publishes the position every second, pauses and stops at zero', async () => {
     const player = fakePlayer();
-    await MediaServiceManager.updateVideoInfo('d', 'https://cdn.example/p.webp', 'T', player, 's1');
+    await MediaServiceManager.updateVideoInfo(
+      'd',
+      'https://cdn.example/p.webp',
+      'T',
+      player,
+      's1',
+      rule(player),
+    );
     await MediaServiceManager.play();
     expect(last()).toMatchObject({ controls: ['pause', 'stop', 'rewind', 'fastForward'], playing: true });
     player.at(3_000);
@@ -107,6 +137,36 @@ describe('MediaServiceManager and its handler', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('plays and pauses only through the page’s own rule: a page that refuses stays paused', async () => {
+    const player = fakePlayer();
+    const allowed = { value: false };
+    const page = rule(player, allowed);
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1', page);
+    await MediaServiceManager.play();
+    expect([page.play.mock.calls.length, player.play.mock.calls.length]).toEqual([1, 0]);
+    expect(last()).toMatchObject({ playing: false });
+    allowed.value = true;
+    await MediaServiceManager.play();
+    await MediaServiceManager.pause();
+    expect([player.play.mock.calls.length, page.pause.mock.calls.length, last().playing]).toEqual([
+      1,
+      1,
+      false,
+    ]);
+  });
+
+  it('once cleared it shows nothing, and its buttons drive nothing', async () => {
+    const player = fakePlayer();
+    const page = rule(player);
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1', page);
+    MediaServiceManager.clear();
+    expect(items.at(-1)).toBe('cleared');
+    for (const action of ['play', 'pause', 'stop', 'rewind', 'fastForward'] as const)
+      await handler()[action]();
+    expect([page.play, page.pause, player.seekTo].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(handler().playbackState).toMatchObject({ processingState: 'idle', playing: false });
+  });
+
   it.each([
     ['rewind from 4 s', 0, 4_000, 'rewind'],
     ['rewind from 25 s', 15_000, 25_000, 'rewind'],
@@ -114,7 +174,7 @@ describe('MediaServiceManager and its handler', () => {
     ['fast-forward from 20 s', 30_000, 20_000, 'fastForward'],
   ] as const)('%s seeks to %i ms', async (_case, to, from, action) => {
     const player = fakePlayer(60_000);
-    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1');
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1', rule(player));
     player.at(from);
     await handler()[action]();
     expect(player.seekTo).toHaveBeenLastCalledWith(to);
@@ -123,7 +183,7 @@ describe('MediaServiceManager and its handler', () => {
 
   it('follows the player’s own play and pause, so a page that reports neither shows the right button', async () => {
     const player = fakePlayer();
-    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1');
+    await MediaServiceManager.updateVideoInfo('d', null, 'T', player, 's1', rule(player));
     await player.play();
     expect(last()).toMatchObject({ playing: true, controls: ['pause', 'stop', 'rewind', 'fastForward'] });
     player.pause();
@@ -133,21 +193,21 @@ describe('MediaServiceManager and its handler', () => {
   it('removing a neighbour page leaves the playing page alone; removing the announced one goes idle', async () => {
     const playing = fakePlayer();
     const neighbour = fakePlayer();
-    await MediaServiceManager.updateVideoInfo('d', null, 'N', neighbour, 'n');
-    await MediaServiceManager.updateVideoInfo('d', null, 'P', playing, 'p');
+    await MediaServiceManager.updateVideoInfo('d', null, 'N', neighbour, 'n', rule(neighbour));
+    await MediaServiceManager.updateVideoInfo('d', null, 'P', playing, 'p', rule(playing));
     await playing.play();
     await MediaServiceManager.dispose(neighbour);
     expect(playing.pause).not.toHaveBeenCalled();
     expect(last()).toMatchObject({ playing: true });
 
     await MediaServiceManager.dispose(playing);
-    expect(last()).toMatchObject({ processingState: 'idle', playing: false });
-    expect(handler().currentController).toBeNull();
+    expect(handler().playbackState).toMatchObject({ processingState: 'idle', playing: false });
+    expect([items.at(-1), handler().currentController]).toEqual(['cleared', null]);
     // The same handler serves the next page that announces itself.
     const next = fakePlayer();
     const same = handler();
-    await MediaServiceManager.updateVideoInfo('d', null, 'X', next, 'x');
+    await MediaServiceManager.updateVideoInfo('d', null, 'X', next, 'x', rule(next));
     expect(handler()).toBe(same);
-    expect(items.at(-1)?.title).toBe('X');
+    expect((items.at(-1) as MediaItem).title).toBe('X');
   });
 });

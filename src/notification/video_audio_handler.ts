@@ -2,6 +2,7 @@ import type { TimerId } from '../platform/clock/index.ts';
 import type { MediaActions, MediaControl, MediaPlaybackState } from '../platform/media_session/index.ts';
 import { platform } from '../platform/services.ts';
 import type { VideoPlayer } from '../platform/video/index.ts';
+import { AppConfig } from '../utils/app_config.ts';
 
 const SKIP_MS = 10_000;
 const POSITION_TICK_MS = 1000;
@@ -9,12 +10,30 @@ const IDLE_CONTROLS: MediaControl[] = ['rewind', 'play', 'fastForward'];
 const PLAYING_CONTROLS: MediaControl[] = ['pause', 'stop', 'rewind', 'fastForward'];
 const PAUSED_CONTROLS: MediaControl[] = ['play', 'stop', 'rewind', 'fastForward'];
 
+/** A page's own play rule: the notification starts and stops its video only through it. */
+export interface MediaPlayback {
+  play(): void;
+  pause(): void;
+}
+
+/** The poster's absolute http(s) address, relative ones taken from the base address; else none. */
+export function artworkAddress(artUrl: string | null, base: string = AppConfig.baseUrl): string | null {
+  if (!artUrl || artUrl.trim() === '') return null;
+  try {
+    const url = new URL(artUrl, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Drives the player of whichever page last announced itself, and publishes what the system's
  * media notification shows. One for the whole run.
  */
 export class VideoAudioHandler implements MediaActions {
   private controller: VideoPlayer | null = null;
+  private playback: MediaPlayback | null = null;
   private unlisten: (() => void) | null = null;
   private positionTimer: TimerId | undefined = undefined;
   private state: MediaPlaybackState = {
@@ -32,11 +51,13 @@ export class VideoAudioHandler implements MediaActions {
     return this.state;
   }
 
-  setVideoController(controller: VideoPlayer): void {
+  /** The page that announces itself: its player, and its own rule for playing and pausing it. */
+  setVideoController(controller: VideoPlayer, playback: MediaPlayback): void {
     this.unlisten?.();
     this.controller = controller;
-    // The notification follows the player itself, so a page that never reports play or pause
-    // still shows the right button.
+    this.playback = playback;
+    // The notification follows the player itself, so whoever starts or stops it, the right
+    // button shows, and the position ticks only while it plays.
     this.unlisten = controller.onChange((value) => {
       if (this.controller !== controller || !value.isInitialized) return;
       const playing = value.isPlaying;
@@ -50,17 +71,27 @@ export class VideoAudioHandler implements MediaActions {
         processingState: 'ready',
         controls: playing ? PLAYING_CONTROLS : PAUSED_CONTROLS,
       });
+      if (playing) this.startPositionTimer();
+      else this.cancelPositionTimer();
     });
   }
 
-  /** Forgets the controller, when its page goes: nothing acts on a removed page's player. */
+  /** Forgets the controller when its page goes: nothing acts on a removed page's player. */
   releaseController(controller: VideoPlayer): void {
-    if (this.controller !== controller) return;
+    if (this.controller === controller) this.clear();
+  }
+
+  /** No page may be driven now: the notification shows nothing and its buttons do nothing. */
+  clear(): void {
     this.unlisten?.();
     this.unlisten = null;
     this.controller = null;
+    this.playback = null;
     this.cancelPositionTimer();
-    this.publish({ processingState: 'idle', playing: false });
+    this.state = { controls: IDLE_CONTROLS, processingState: 'idle', playing: false, positionMs: 0 };
+    void platform()
+      .mediaSession.clear()
+      .catch((error: unknown) => platform().logger.dev(`Media session not cleared: ${String(error)}`, error));
   }
 
   async setMediaItem(
@@ -76,36 +107,36 @@ export class VideoAudioHandler implements MediaActions {
       album: 'Plumvale',
       artist: description ?? 'Plumvale',
       durationMs,
-      artUrl: artUrl && /^https?:\/\//i.test(artUrl) ? artUrl : null,
+      artUrl: artworkAddress(artUrl),
       extras: { videoId: mediaId },
     });
     this.publish({ controls: IDLE_CONTROLS, processingState: 'ready', playing: false, positionMs: 0 });
   }
 
+  /** Asks the page to play; what the player then does is published as it happens. */
   async play(): Promise<void> {
-    await this.controller?.play();
-    this.publish({ controls: PLAYING_CONTROLS, processingState: 'ready', playing: true });
-    this.startPositionTimer();
+    this.playback?.play();
   }
 
   async pause(): Promise<void> {
-    this.controller?.pause();
-    this.publish({ controls: PAUSED_CONTROLS, processingState: 'ready', playing: false });
-    this.cancelPositionTimer();
+    this.playback?.pause();
   }
 
   async stop(): Promise<void> {
-    if (this.controller) {
-      this.controller.pause();
-      await this.controller.seekTo(0);
-    }
+    const controller = this.controller;
+    if (!controller) return;
+    this.playback?.pause();
+    await controller.seekTo(0);
+    if (this.controller !== controller) return;
     this.publish({ processingState: 'idle', playing: false });
     this.cancelPositionTimer();
   }
 
   async seek(positionMs: number): Promise<void> {
-    await this.controller?.seekTo(positionMs);
-    this.publish({ positionMs });
+    const controller = this.controller;
+    if (!controller) return;
+    await controller.seekTo(positionMs);
+    if (this.controller === controller) this.publish({ positionMs });
   }
 
   async rewind(): Promise<void> {

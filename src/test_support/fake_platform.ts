@@ -137,6 +137,7 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
         void calls.push(
           `mediaSession.state:${state.processingState}:${state.playing ? 'playing' : 'paused'}`,
         ),
+      clear: async () => void calls.push('mediaSession.clear'),
     },
     ads: {
       setRequestConfiguration: async (c) => void calls.push(`ads:${c.testDeviceIds.join(',')}`),

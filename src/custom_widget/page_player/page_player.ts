@@ -93,6 +93,17 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
     );
   }
 
+  /**
+   * What the page on screen does with the media notification: takes it once its player is
+   * ready, or, while its own rule keeps it from playing (a locked entry), leaves it empty so that
+   * no button can play a video behind its back. Pages off screen do nothing.
+   */
+  private get mediaTurn(): 'announce' | 'clear' | null {
+    if (!this.isCurrent || this.isCovered) return null;
+    if (!this.mayPlay) return 'clear';
+    return this.player !== null && !this.isLoading ? 'announce' : null;
+  }
+
   /** The page was created (or shown again); it sets up its player at once. */
   start(): void {
     if (!this.removed) return;
@@ -110,6 +121,14 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
       reaction(
         () => this.shouldPlay,
         (play) => (play ? this.startPlayer() : this.player?.pause()),
+      ),
+      reaction(
+        () => this.mediaTurn,
+        (turn) => {
+          if (turn === 'announce') this.announce();
+          else if (turn === 'clear') this.deps.clearMedia();
+        },
+        { fireImmediately: true },
       ),
       reaction(this.deps.languageSignal, () => {
         dev(this.languageChangeLog);
@@ -170,7 +189,8 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
     this.playbackAsked(false);
   }
 
-  async initializeVideoPlayer(): Promise<void> {
+  /** Sets up the page's player; `resume` carries a rebuilt player back to where the old one was. */
+  async initializeVideoPlayer(resume?: { wasPlaying: boolean; position: number }): Promise<void> {
     const ticket = ++this.setUpTicket;
     let player: VideoPlayer | null = null;
     const stale = () => ticket !== this.setUpTicket || this.removed || !this.stillListed();
@@ -185,6 +205,10 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
       if (!player.state.isInitialized) return;
       player.setLooping(true);
       this.preparePlayer(player);
+      if (resume && resume.position > 0) {
+        await player.seekTo(resume.position);
+        if (stale()) return this.release(player);
+      }
       if (this.setUpDelayMs > 0) {
         await this.timers.wait(this.setUpDelayMs);
         if (stale()) return this.release(player);
@@ -195,8 +219,8 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
         this.isLoading = false;
         this.onPlayerChange(ready, ready.state);
       });
-      this.announce();
-      this.playWhenReady();
+      // A rebuilt player that was paused stays paused.
+      if (!resume || resume.wasPlaying) this.playWhenReady();
     } catch (error) {
       if (stale()) {
         if (player) this.release(player);
@@ -220,9 +244,12 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
     this.isLoading = true;
   }
 
-  /** A new video language: the current page loads the other file and carries on where it was. */
+  /**
+   * A new video language: every live page loads the other file, so a neighbour does not show the
+   * old language when it arrives; each carries on where it was, playing or paused.
+   */
   async reinitializeVideoPlayer(): Promise<void> {
-    if (!this.isCurrent || this.removed) return;
+    if (this.removed) return;
     const ticket = ++this.reinitTicket;
     // A re-initialisation that is still under way already noted where the viewer was.
     this.resume ??= { wasPlaying: this.isPlaying, position: this.player?.state.position ?? 0 };
@@ -232,11 +259,7 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
     const resume = this.resume;
     this.resume = null;
     if (!resume) return;
-    await this.initializeVideoPlayer();
-    const player = this.player;
-    if (ticket !== this.reinitTicket || this.removed || !player || !resume.wasPlaying) return;
-    await player.seekTo(resume.position);
-    if (ticket === this.reinitTicket && this.player === player) this.onPlayVideo();
+    await this.initializeVideoPlayer(resume);
   }
 
   async onClickFavorite(): Promise<void> {
@@ -297,14 +320,18 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
     dev(`>>>> On Dispose VideoPlayer Error => ${String(error)}`, error);
   }
 
-  /** The one place a page announces itself to the media notification. */
-  protected announce(): void {
+  /**
+   * The one place a page announces itself to the media notification. Only the page on screen
+   * whose own rule lets it play does: a preloaded neighbour taking the notification would leave
+   * its buttons driving a hidden player, and a locked one would play for free. The buttons go
+   * through the page's own play and stop, so the page's rules hold for them too.
+   */
+  private announce(): void {
     const player = this.player;
-    // Only the page on screen announces itself: a preloaded neighbour taking the notification
-    // would leave its buttons driving a hidden player.
-    if (!player || this.isLoading || !player.state.isInitialized || !this.isCurrent) return;
+    if (this.mediaTurn !== 'announce' || !player || !player.state.isInitialized) return;
+    const playback = { play: () => this.onPlayVideo(), pause: () => this.onStopVideo() };
     void this.deps
-      .updateMediaInfo(this.mediaInfo(), player)
+      .updateMediaInfo(this.mediaInfo(), player, playback)
       .catch((error: unknown) => dev('Media notification update failed', error));
   }
 
@@ -346,7 +373,8 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
       this.progress = Math.min(Math.max(state.position / state.duration, 0), 1);
     }
     this.showState(state);
-    if (state.duration <= 0) return;
+    // A video the page may not play (a locked entry sought to its end) completes nothing.
+    if (state.duration <= 0 || !this.acceptsPlayback()) return;
     const seconds = Math.trunc(state.position / 1000);
     const atEnd = seconds >= Math.trunc(state.duration / 1000) - 1;
     // Several position events arrive within the last second: only the first one completes.

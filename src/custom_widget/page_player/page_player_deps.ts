@@ -1,4 +1,5 @@
 import { MediaServiceManager } from '../../notification/media_service_manager.ts';
+import type { MediaPlayback } from '../../notification/video_audio_handler.ts';
 import type { Clock } from '../../platform/clock/index.ts';
 import { platform } from '../../platform/services.ts';
 import { vibrationService } from '../../platform/vibration/index.ts';
@@ -27,7 +28,10 @@ export interface PagePlayerDeps {
   likeVideo: (userId: string, videoId: string) => Promise<void>;
   favoriteSeries: (userId: string, seriesId: string) => Promise<void>;
   vibrate: () => void;
-  updateMediaInfo: (info: MediaInfo, player: VideoPlayer) => Promise<void>;
+  /** The page on screen takes the media notification; its buttons go through `playback`. */
+  updateMediaInfo: (info: MediaInfo, player: VideoPlayer, playback: MediaPlayback) => Promise<void>;
+  /** The page on screen may not be played: the media notification drives nothing. */
+  clearMedia: () => void;
   /** The page's player (none when it had none) leaves the media notification. */
   disposeMedia: (player?: VideoPlayer | null) => Promise<void>;
 }
@@ -42,7 +46,15 @@ export const defaultPagePlayerDeps: PagePlayerDeps = {
   likeVideo: (userId, id) => CreateLikeDislikeOfVideoApi.callApi(userId, id),
   favoriteSeries: (userId, id) => CreateFavoriteVideoApi.callApi(userId, id),
   vibrate: () => void vibrationService().vibrate(),
-  updateMediaInfo: (info, player) =>
-    MediaServiceManager.updateVideoInfo(info.description, info.artwork, info.title, player, info.id),
+  updateMediaInfo: (info, player, playback) =>
+    MediaServiceManager.updateVideoInfo(
+      info.description,
+      info.artwork,
+      info.title,
+      player,
+      info.id,
+      playback,
+    ),
+  clearMedia: () => MediaServiceManager.clear(),
   disposeMedia: (player) => MediaServiceManager.dispose(player),
 };

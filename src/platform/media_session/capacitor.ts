@@ -10,7 +10,9 @@ import { W3cMediaBridge, type W3cMediaSession } from './w3c_session.ts';
 async function pluginSession(): Promise<W3cMediaSession> {
   const { MediaSession } = await import('@jofr/capacitor-media-session');
   return {
-    setMetadata: (metadata) => MediaSession.setMetadata(metadata),
+    // The plugin keeps any field it is not given, so a cleared item is sent as empty fields.
+    setMetadata: (metadata) =>
+      MediaSession.setMetadata(metadata ?? { title: '', artist: '', album: '', artwork: [] }),
     setPlaybackState: (playbackState) => MediaSession.setPlaybackState({ playbackState }),
     setPositionState: (state) => MediaSession.setPositionState(state),
     setActionHandler: (action, handler) =>
@@ -40,5 +42,9 @@ export class CapacitorMediaSession implements MediaSessionService {
 
   async setPlaybackState(state: MediaPlaybackState): Promise<void> {
     await this.bridge?.setPlaybackState(state);
+  }
+
+  async clear(): Promise<void> {
+    await this.bridge?.clear();
   }
 }

@@ -46,4 +46,6 @@ export interface MediaSessionService {
   initialize(config: MediaServiceConfig, actions: MediaActions): Promise<void>;
   setMediaItem(item: MediaItem): Promise<void>;
   setPlaybackState(state: MediaPlaybackState): Promise<void>;
+  /** Nothing is playing: no item, state "none". */
+  clear(): Promise<void>;
 }

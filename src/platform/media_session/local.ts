@@ -13,7 +13,7 @@ function browserSession(): W3cMediaSession | null {
   if (!session || typeof MediaMetadata === 'undefined') return null;
   return {
     setMetadata: async (metadata) => {
-      session.metadata = new MediaMetadata(metadata);
+      session.metadata = metadata ? new MediaMetadata(metadata) : null;
     },
     setPlaybackState: async (state) => {
       session.playbackState = state;
@@ -48,5 +48,9 @@ export class LocalMediaSession implements MediaSessionService {
 
   async setPlaybackState(state: MediaPlaybackState): Promise<void> {
     await this.bridge?.setPlaybackState(state);
+  }
+
+  async clear(): Promise<void> {
+    await this.bridge?.clear();
   }
 }

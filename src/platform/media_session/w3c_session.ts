@@ -2,12 +2,15 @@ import type { MediaActions, MediaItem, MediaPlaybackState } from './index.ts';
 
 /** The slice of the W3C media session both the browser and the device plugin speak. */
 export interface W3cMediaSession {
-  setMetadata(metadata: {
-    title: string;
-    artist: string;
-    album: string;
-    artwork: { src: string }[];
-  }): Promise<void>;
+  /** None clears what the session shows. */
+  setMetadata(
+    metadata: {
+      title: string;
+      artist: string;
+      album: string;
+      artwork: { src: string }[];
+    } | null,
+  ): Promise<void>;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): Promise<void>;
   setPositionState(state: { duration: number; position: number; playbackRate: number }): Promise<void>;
   setActionHandler(
@@ -45,6 +48,12 @@ export class W3cMediaBridge {
       album: item.album,
       artwork: item.artUrl ? [{ src: item.artUrl }] : [],
     });
+  }
+
+  async clear(): Promise<void> {
+    this.durationMs = 0;
+    await this.session.setMetadata(null);
+    await this.session.setPlaybackState('none');
   }
 
   async setPlaybackState(state: MediaPlaybackState): Promise<void> {

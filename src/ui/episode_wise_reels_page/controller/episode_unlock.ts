@@ -9,7 +9,11 @@ import { Utils } from '../../../utils/utils.ts';
 import { UnlockEpisodesAutoApi } from '../api/unlock_episodes_auto_api.ts';
 import { VideoViewApi, type DeductCoinAnswer } from '../api/video_view_api.ts';
 import { WatchAdUnlockVideoApi } from '../api/watch_ad_unlock_video_api.ts';
-import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import {
+  isEntryLocked,
+  type FetchEpisodeWiseReelsModel,
+  type Videos,
+} from '../model/fetch_episode_wise_reels_model.ts';
 import type { ViewAdToUnlockVideoModel } from '../model/view_ad_to_unlock_video_model.ts';
 import { adLimitReached } from '../widget/premium_bottom_sheet.tsx';
 import {
@@ -119,7 +123,7 @@ export class EpisodeUnlock {
 
   async handleLockedVideo(page: LockedEpisodePage): Promise<void> {
     const entry = this.host.episodeList[page.index];
-    if (entry?.isLocked !== true || this.busyPages.has(page)) return;
+    if (!entry || !isEntryLocked(entry) || this.busyPages.has(page)) return;
     this.busyPages.add(page);
     try {
       if (this.deps.isVip()) {
@@ -131,7 +135,7 @@ export class EpisodeUnlock {
         const route = this.host.openedFor;
         await this.wait(100);
         // The viewer may have left the route or the page meanwhile.
-        if (!this.isShown(route, page) || entry.isLocked !== true) return;
+        if (!this.isShown(route, page) || !isEntryLocked(entry)) return;
         await this.showPremiumSheet(entry);
         await this.wait(100);
         if (this.host.openedFor !== route) return;
@@ -161,7 +165,7 @@ export class EpisodeUnlock {
   /** With the stored switch on, also unlocks entry `index` when the profile's coins cover it. */
   async onAutoUnlock(index: number): Promise<void> {
     const entry = this.host.episodeList[index];
-    if (!entry || entry.isLocked === false) return;
+    if (!entry || !isEntryLocked(entry)) return;
     if (!this.deps.isAutoCheck()) return;
     const price = entry.coin ?? 0;
     const coins = this.host.profileController?.loginUserModel?.user?.coin ?? 0;
@@ -198,6 +202,11 @@ export class EpisodeUnlock {
     });
     dev(`episodeUnlockAdsCount + 1 :: ${this.host.episodeUnlockAdsCount}`);
     return answer;
+  }
+
+  /** The stored auto-unlock switch. */
+  storedAutoCheck(): boolean {
+    return this.deps.isAutoCheck();
   }
 
   /** The premium sheet's switch: inverts the stored switch and tells the backend. */
@@ -239,7 +248,7 @@ export class EpisodeUnlock {
   }
 
   private async unlockWithCoins(entry: Videos, session: SheetSession): Promise<void> {
-    if (session.spending || !session.sheet?.isOpen || entry.isLocked !== true) return;
+    if (session.spending || !session.sheet?.isOpen || !isEntryLocked(entry)) return;
     const price = entry.coin ?? 0;
     if (this.deps.balance() < price) {
       if (!session.unlockNow?.isOpen) session.unlockNow = this.deps.openUnlockNowSheet(price);
@@ -263,7 +272,7 @@ export class EpisodeUnlock {
   }
 
   private unlockWithAd(entry: Videos, session: SheetSession): void {
-    if (entry.isLocked !== true) return;
+    if (!isEntryLocked(entry)) return;
     const maxAds = this.host.fetchEpisodeWiseReelsModel?.data?.movieSeriesMaxAdsForFreeView ?? 0;
     if (adLimitReached(this.host.episodeUnlockAdsCount, maxAds)) {
       void Utils.showToast(tr('yourMaxAdLimitIsReachedForToday'));

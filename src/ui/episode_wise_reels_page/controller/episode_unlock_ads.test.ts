@@ -114,9 +114,11 @@ describe('the auto-unlock switch', () => {
   });
 
   it('inverts the stored switch, shows what was stored and tells the backend for the open series', async () => {
-    await Preference.onIsAutoCheck(true);
-    // A new controller starts unticked whatever is stored.
     expect(w.controller.isAutoUnlock).toBe(false);
+    await Preference.onIsAutoCheck(true);
+    // A new opening shows the stored value, so the first tap turns it off.
+    w.controller.open({ movieSeriesId: 'S' }, 'route#again');
+    expect(w.controller.isAutoUnlock).toBe(true);
     w.p.fakeHttp.enqueue({ status: 200, body: '{"status":true}' }, { status: 500, body: 'x' });
     await w.controller.onIsAutoCheck();
     expect([Preference.isAutoCheck, w.controller.isAutoUnlock]).toEqual([false, false]);

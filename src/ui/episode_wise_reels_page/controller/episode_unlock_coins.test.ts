@@ -173,13 +173,18 @@ describe('the premium sheet of a page', () => {
     expect([w.premium.length, navigator.overlays.length]).toEqual([0, 0]);
   });
 
-  it('an unlocked entry or one whose lock is absent opens nothing', async () => {
-    w.controller.episodeList[3].isLocked = null;
-    for (const index of [0, 3]) {
-      w.controller.onChangePage(index);
-      await w.controller.handleLockedVideo(w.page(index));
-    }
-    expect(w.premium).toHaveLength(0);
+  it.each([
+    ['an unlocked entry opens nothing', false, 0],
+    ['an entry whose lock is absent counts as locked and opens the sheet', null, 1],
+  ])('%s', async (_case, lock, sheets) => {
+    w.controller.episodeList[3].isLocked = lock;
+    w.controller.onChangePage(3);
+    const done = w.controller.handleLockedVideo(w.page(3));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.premium).toHaveLength(sheets);
+    w.premium[0]?.handle.close();
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
   });
 });
 

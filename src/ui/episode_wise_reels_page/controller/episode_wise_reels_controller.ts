@@ -288,7 +288,8 @@ export class EpisodeWiseReelsController implements Controller {
     this.initialPage = opening.playIndex;
     this.fetchEpisodeWiseReelsModel = null;
     this.episodeUnlockAdsCount = 0;
-    this.isAutoUnlock = false;
+    // The premium sheet's switch shows what is stored, so its first tap turns it the other way.
+    this.isAutoUnlock = this.unlock.storedAutoCheck();
   }
 
   private cancelTimers(): void {

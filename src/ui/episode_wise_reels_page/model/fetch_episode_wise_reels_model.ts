@@ -2,6 +2,11 @@ import { asObject, read, type JsonObject } from '../../../utils/request/json_rea
 
 type Fields<T> = Partial<Omit<T, 'toJson'>>;
 
+/** Only an exact false unlocks: an absent value counts as locked, so the premium road explains it. */
+export function isEntryLocked(entry: { readonly isLocked: boolean | null }): boolean {
+  return entry.isLocked !== false;
+}
+
 /** One entry of a series: the record everything that plays or unlocks an episode works on. */
 export class Videos {
   _id: string | null = null;
@@ -12,7 +17,7 @@ export class Videos {
   videoUrl: string | null = null;
   /** The English file; may be absent or empty. */
   videoUrlEn: string | null = null;
-  /** Only an exact false lets an entry play. */
+  /** Only an exact false lets an entry play (`isEntryLocked`). */
   isLocked: boolean | null = null;
   coin: number | null = null;
   isLike: boolean | null = null;

@@ -82,10 +82,7 @@ export async function unlockWorld(
     findProfile: () => profile,
     unlock: {
       openPremiumSheet: (o) => {
-        const handle = navigator.openSheet(() => createElement('div'), {
-          dismissible: false,
-          draggable: false,
-        });
+        const handle = navigator.openSheet(() => createElement('div'));
         premium.push({ ...o, handle });
         return handle;
       },

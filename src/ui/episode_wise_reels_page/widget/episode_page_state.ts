@@ -14,7 +14,7 @@ import type {
   EpisodeWiseReelsController,
   LockedEpisodePage,
 } from '../controller/episode_wise_reels_controller.ts';
-import type { Data, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import { isEntryLocked, type Data, type Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import { defaultEpisodePageDeps, type EpisodePageDeps } from './episode_page_deps.ts';
 import { dev } from '../../../utils/dev_log.ts';
 
@@ -37,6 +37,8 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
     'Language change detected in episode reels player, reinitializing...';
   private readonly listLength: number;
   private iconTimer: TimerId | undefined = undefined;
+  /** The play icon a locked entry shows from the start; it goes once the entry plays. */
+  private lockedIcon = false;
 
   constructor(
     index: number,
@@ -63,10 +65,10 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
     });
   }
 
-  /** The entry's lock as the loaded list has it now; null when it is absent. */
-  get isLocked(): boolean | null {
+  /** The entry's lock as the loaded list has it now; an absent value counts as locked. */
+  get isLocked(): boolean {
     void this.controller.lockVersion;
-    return this.entry?.isLocked ?? null;
+    return this.entry === null || isEntryLocked(this.entry);
   }
 
   /** A new video language reaches only a page that may still play. */
@@ -76,7 +78,7 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   }
 
   onClickVideo(): void {
-    if (this.isLocked === true) {
+    if (this.isLocked) {
       void this.controller.handleLockedVideo(this);
       return;
     }
@@ -93,7 +95,7 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   }
 
   onClickPlayPause(): void {
-    if (this.isLocked === true) {
+    if (this.isLocked) {
       void this.controller.handleLockedVideo(this);
       return;
     }
@@ -115,10 +117,10 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
     this.isActive = false;
   }
 
-  /** The slider moved to `value` (0 to 1). */
+  /** The slider moved to `value` (0 to 1); a locked entry is not sought through. */
   seekToShare(value: number): void {
     const player = this.player;
-    if (!player || !Number.isFinite(value)) return;
+    if (!player || this.isLocked || !Number.isFinite(value)) return;
     void player.seekTo(Math.min(Math.max(value, 0), 1) * player.state.duration);
   }
 
@@ -137,12 +139,12 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   }
 
   protected get mayPlay(): boolean {
-    return this.isActive && this.isLocked === false;
+    return this.isActive && !this.isLocked;
   }
 
-  /** A locked entry is never played nor stopped here; one whose lock is absent neither. */
+  /** A locked entry is never played nor stopped here. */
   protected acceptsPlayback(): boolean {
-    return this.isLocked === false;
+    return !this.isLocked;
   }
 
   protected stillListed(): boolean {
@@ -166,9 +168,10 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   protected override onStart(): void {
     this.controller.attachPage(this.index, this);
     runInAction(() => {
-      if (!this.deps.isVip() && this.isLocked === true) {
+      if (!this.deps.isVip() && this.isLocked) {
         this.isPlaying = false;
         this.isShowPlayIcon = true;
+        this.lockedIcon = true;
       }
     });
   }
@@ -181,12 +184,9 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   }
 
   protected arrive(): void {
-    if (!this.isLoading && this.isActive) {
-      this.onPlayVideo();
-      this.announce();
-    }
+    if (!this.isLoading && this.isActive) this.onPlayVideo();
     // Only a real arrival asks, so the unlock road never opens twice for one visit.
-    if (this.isLocked === true) void this.controller.handleLockedVideo(this);
+    if (this.isLocked) void this.controller.handleLockedVideo(this);
   }
 
   protected leave(): void {
@@ -222,6 +222,13 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
     player.setPlaybackSpeed(this.playbackSpeed);
   }
 
+  /** Once an unlocked entry plays, the play icon it showed while locked has done its work. */
+  protected override playbackAsked(playing: boolean): void {
+    if (!playing || !this.lockedIcon) return;
+    this.lockedIcon = false;
+    this.isShowPlayIcon = false;
+  }
+
   protected override showState(state: VideoState): void {
     if (state.isInitialized) {
       this.positionText = Utils.formatDuration(state.position);
@@ -254,6 +261,7 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   }
 
   private showPlayIconForAWhile(): void {
+    this.lockedIcon = false;
     this.isShowPlayIcon = true;
     this.timers.cancel(this.iconTimer);
     this.iconTimer = this.timers.schedule(2000, () =>

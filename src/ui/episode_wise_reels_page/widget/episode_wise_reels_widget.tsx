@@ -59,7 +59,7 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
         <div className="episode-page__progress" data-testid={`${testId}.loading`} role="progressbar" />
       )}
       {!state.isLoading && state.isError && <PageErrorView testId={testId} />}
-      {state.isLocked === true && <LockedOverlay state={state} testId={testId} />}
+      {state.isLocked && <LockedOverlay state={state} testId={testId} />}
       {state.isShowPlayIcon && <CenterIcon state={state} testId={testId} />}
       {!state.isLoading && <div className="episode-page__shade" />}
       <PageTopBar

@@ -128,7 +128,10 @@ describe('the premium sheet', () => {
     expect(screen.queryByTestId('shimmer.vip_plan') !== null).toBe(shown);
   });
 
-  it('opened over a route, neither a tap outside nor a drag closes it; its close icon does', () => {
+  it.each([
+    ['a tap outside', () => void fireEvent.click(screen.getByTestId('nav.barrier'))],
+    ['its close icon', () => void fireEvent.click(byId('premium-sheet.close'))],
+  ])('opened over a route, it closes like any sheet: by %s, and by a drag', (_way, close) => {
     let sheet!: OverlayHandle;
     act(() => {
       sheet = openPremiumSheet({
@@ -139,12 +142,8 @@ describe('the premium sheet', () => {
         controller: { isAutoUnlock: false, episodeUnlockAdsCount: 0, onIsAutoCheck: async () => {} },
       });
     });
-    expect(navigator.overlays[0]).toMatchObject({ dismissible: false, draggable: false });
-    fireEvent.click(screen.getByTestId('nav.barrier'));
-    expect(sheet.isOpen).toBe(true);
-    act(() => {
-      fireEvent.click(byId('premium-sheet.close'));
-    });
+    expect(navigator.overlays[0]).toMatchObject({ dismissible: true, draggable: true });
+    act(close);
     expect([sheet.isOpen, screen.queryByTestId('premium-sheet')]).toEqual([false, null]);
   });
 });

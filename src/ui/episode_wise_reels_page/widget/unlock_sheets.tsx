@@ -14,16 +14,16 @@ export type PremiumSheetOptions = Omit<PremiumBottomSheetProps, 'onClose' | 'sto
 // The shell's store controller when there is one, so its plans and selection are shared.
 const store = () => registry.put(RefillController, () => new RefillController());
 
-/** The premium sheet over the current route: closed by its icon, the back action or a road, never by a tap outside or a drag. */
+/**
+ * The premium sheet over the current route. Like every sheet it also closes by a tap outside or a
+ * drag down, so a viewer who will not pay always has a way out; the entry stays locked.
+ */
 export function openPremiumSheet(options: PremiumSheetOptions): OverlayHandle {
   const refill = store();
   const isVip = Preference.isVip;
-  return navigator.openSheet(
-    (handle) => (
-      <PremiumBottomSheet {...options} store={refill} isVip={isVip} onClose={() => handle.close()} />
-    ),
-    { dismissible: false, draggable: false },
-  );
+  return navigator.openSheet((handle) => (
+    <PremiumBottomSheet {...options} store={refill} isVip={isVip} onClose={() => handle.close()} />
+  ));
 }
 
 /** The coin plans for a viewer short of coins; a card opens the gateway sheet above it. */

@@ -198,19 +198,20 @@ describe('PreviewReelsState', () => {
     expect(journal).toEqual(['reset', 'episodes t1', 'sheet 1 3', 'reset', 'episodes t2']);
   });
 
-  it('a language change rebuilds only the current card, where it was', async () => {
+  it('a language change rebuilds every live card, each where it was', async () => {
     const current = await card(0, true);
     await card(1, false);
     player(0).emit({ position: 8_000 });
     runInAction(() => signal.set(true));
     await vi.advanceTimersByTimeAsync(100);
     player(0).ready(30_000);
+    player(1).ready(30_000);
     await vi.advanceTimersByTimeAsync(100);
     await flush();
-    expect(player(0).url).toBe('/media/t0_en.webm');
-    expect(player(0).seeks).toEqual([8_000]);
-    expect(player(0).state.isPlaying).toBe(true);
-    expect(player(1).url).toBe('/media/t1_es.webm');
-    expect(current.isLoading).toBe(false);
+    expect([0, 1].map((i) => [player(i).url, player(i).seeks, player(i).state.isPlaying])).toEqual([
+      ['/media/t0_en.webm', [8_000], true],
+      ['/media/t1_en.webm', [], false],
+    ]);
+    expect([current.isLoading, videos.live.size]).toEqual([false, 2]);
   });
 });

@@ -186,9 +186,7 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
     dev(`Video ${this.index} is now CURRENT - PLAYING`);
     if (this.isLoading) return;
     this.currentTimer = this.timers.schedule(100, () => {
-      if (this.isRemoved || !this.isCurrent) return;
-      this.onPlayVideo();
-      this.announce();
+      if (!this.isRemoved && this.isCurrent) this.onPlayVideo();
     });
   }
 
