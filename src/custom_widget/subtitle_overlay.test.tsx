@@ -4,7 +4,7 @@ import type { VideoPlayer } from '../platform/video/index.ts';
 import { installFakePlatform } from '../test_support/fake_platform.ts';
 import { SubtitleItem } from '../ui/subtitles/model/fetch_subtitles_model.ts';
 import { SubtitleHelper } from '../utils/subtitle_helper.ts';
-import { cueFontSize, SubtitleOverlay } from './subtitle_overlay.tsx';
+import { cueFontSize, cueLayout, SubtitleOverlay, type CueFrame } from './subtitle_overlay.tsx';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,000\nFirst line\n\n2\n00:00:03,000 --> 00:00:04,000\nSecond\n';
 
@@ -32,17 +32,17 @@ describe('SubtitleOverlay', () => {
 
   const cue = () => screen.queryByTestId('subtitle.cue')?.textContent ?? null;
 
-  it('follows the position every 100 ms with the selected track, and shows nothing once cleared', async () => {
+  it('follows the position every 100 ms with its video’s track, and shows nothing once cleared', async () => {
     const player = fakePlayer();
+    const spanish = SubtitleItem.fromJson({ id: 'es', language: { code: 'es' }, url: '/es.srt' });
+    SubtitleHelper.rememberTracks('ep1', [spanish]);
     render(
-      <SubtitleOverlay player={player}>
+      <SubtitleOverlay player={player} videoId="ep1">
         <video data-testid="child" />
       </SubtitleOverlay>,
     );
     expect(screen.getByTestId('child')).toBeTruthy();
-    await act(async () =>
-      SubtitleHelper.setSelectedSubtitle(SubtitleItem.fromJson({ id: 'es', url: '/es.srt' })),
-    );
+    await act(async () => SubtitleHelper.setSelectedSubtitle(spanish));
     player.at(1.5);
     await act(async () => vi.advanceTimersByTimeAsync(100));
     expect(cue()).toBe('First line');
@@ -81,7 +81,54 @@ describe('SubtitleOverlay', () => {
     [200, 844, 40],
     [600, 844, 70 * 0.95],
     [1000, 1200, 70 * 0.95],
-  ])('sizes the cue for a %i × %i screen at %f', (w, h, size) => {
+  ])('sizes the cue for a %i × %i screen at %f in the reference frame', (w, h, size) => {
     expect(cueFontSize(w, h)).toBeCloseTo(size, 5);
+  });
+
+  const phone: CueFrame = {
+    pageWidth: 390,
+    pageHeight: 844,
+    videoWidth: 360,
+    videoHeight: 640,
+    screenWidth: 390,
+    screenHeight: 844,
+    top: 96,
+    bottom: 96,
+  };
+  // A 9:16 picture covering a 390 × 844 page is shown 474.75 px wide: 0.4396 of the reference.
+  const shown = 474.75 / 1080;
+
+  it.each([
+    ['a 360 × 640 picture', phone],
+    ['a 1080 × 1920 picture', { ...phone, videoWidth: 1080, videoHeight: 1920 }],
+    ['a picture of unknown size', { ...phone, videoWidth: 0, videoHeight: 0 }],
+  ])('scales the measures to %s as shown, the same whatever its pixels', (_case, frame) => {
+    const layout = cueLayout(frame);
+    expect(layout.fontSize).toBeCloseTo(54.6 * shown, 3);
+    expect(layout.bottom).toBeCloseTo(500 * shown, 3);
+    expect(layout.width).toBeCloseTo(610 * shown, 3);
+    expect(layout.left).toBeCloseTo((390 - 610 * shown) / 2, 3);
+    expect(layout.maxHeight).toBeCloseTo(844 - 96 - 500 * shown, 3);
+  });
+
+  it.each([
+    ['a page with tall controls: above them', { ...phone, bottom: 300 }, { bottom: 300, maxHeight: 448 }],
+    [
+      'a short page whose controls reach its top bar: under the bar',
+      { ...phone, pageHeight: 300, top: 96, bottom: 250 },
+      { bottom: 204, maxHeight: 0 },
+    ],
+    [
+      'a narrow page: inside it',
+      { ...phone, pageWidth: 200, pageHeight: 844 },
+      { left: (12 * (844 * (360 / 640))) / 1080 },
+    ],
+  ])('keeps the cue inside the visible picture on %s', (_case, frame, expected) => {
+    const layout = cueLayout(frame);
+    for (const [key, value] of Object.entries(expected))
+      expect(layout[key as keyof typeof layout]).toBeCloseTo(value, 3);
+    expect(layout.left).toBeGreaterThanOrEqual(0);
+    expect(layout.left + layout.width).toBeLessThanOrEqual(frame.pageWidth);
+    expect(layout.bottom).toBeGreaterThanOrEqual(Math.min(frame.bottom, frame.pageHeight - frame.top));
   });
 });

@@ -1,5 +1,14 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { platform } from '../platform/services.ts';
 import type { VideoPlayer } from '../platform/video/index.ts';
 import { AppFontStyle } from '../utils/font_style.ts';
@@ -8,11 +17,66 @@ import './subtitle_overlay.css';
 
 const TICK_MS = 100;
 const OUTLINE = '-1px -1px 0 #000, 1px -1px 0 #000, 1px 1px 0 #000, -1px 1px 0 #000, 2px 2px 4px #000';
+/** The cue's measures are given for a picture this wide, and scale with the picture as shown. */
+const REFERENCE_WIDTH = 1080;
+const REFERENCE_HEIGHT = 1920;
+const SIDE = 12;
+const MAX_WIDTH = 610;
+const BOTTOM = 500;
 
-/** Cue size in the video's own pixels, from the screen's logical size. */
+/** Cue size in the reference frame, from the screen's logical size. */
 export function cueFontSize(width: number, height: number): number {
   const size = Math.min(Math.max(0.14 * width, 40), 70);
   return width / height > 0.6 ? size * 0.95 : size;
+}
+
+/** Page px a player keeps clear of cues: its top bar and its controls. */
+export interface CueInsets {
+  top: number;
+  bottom: number;
+}
+
+export interface CueFrame extends CueInsets {
+  pageWidth: number;
+  pageHeight: number;
+  /** The picture's own size; 0 while unknown. */
+  videoWidth: number;
+  videoHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+/** Where the cue goes on the page, in page px. */
+export interface CueLayout {
+  fontSize: number;
+  width: number;
+  left: number;
+  bottom: number;
+  maxHeight: number;
+}
+
+/**
+ * The cue of a picture scaled to cover the page: the reference measures scaled to the picture as
+ * shown, then kept inside the page (the visible part of the picture) between the insets.
+ */
+export function cueLayout(frame: CueFrame): CueLayout {
+  const videoWidth = frame.videoWidth > 0 ? frame.videoWidth : REFERENCE_WIDTH;
+  const videoHeight = frame.videoHeight > 0 ? frame.videoHeight : REFERENCE_HEIGHT;
+  const cover = Math.max(frame.pageWidth / videoWidth, frame.pageHeight / videoHeight);
+  const scale = (videoWidth * cover) / REFERENCE_WIDTH;
+  // The part of the picture below the page's bottom edge is cut off.
+  const cutBelow = Math.max(0, (videoHeight * cover - frame.pageHeight) / 2);
+  const side = SIDE * scale;
+  const width = Math.max(0, Math.min(MAX_WIDTH * scale, frame.pageWidth - 2 * side));
+  const highest = Math.max(0, frame.pageHeight - frame.top);
+  const bottom = Math.min(Math.max(BOTTOM * scale - cutBelow, frame.bottom), highest);
+  return {
+    fontSize: cueFontSize(frame.screenWidth, frame.screenHeight) * scale,
+    width,
+    left: (frame.pageWidth - width) / 2,
+    bottom,
+    maxHeight: highest - bottom,
+  };
 }
 
 /** The player's position in microseconds, read every 100 ms while the player is initialised. */
@@ -31,62 +95,115 @@ function usePositionUs(player: VideoPlayer | null | undefined): number {
   return position;
 }
 
+/** The overlay's own size, which is the page the picture covers. */
+function usePageSize(box: RefObject<HTMLDivElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  useEffect(() => {
+    const node = box.current;
+    const measure = () => {
+      const width = node?.clientWidth || window.innerWidth;
+      const height = node?.clientHeight || window.innerHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (node && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(measure);
+      observer.observe(node);
+      return () => observer.disconnect();
+    }
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [box]);
+  return size;
+}
+
 const CueLayer = observer(function CueLayer({
   player,
+  videoId,
   positionUs,
+  page,
+  insets,
 }: {
   player: VideoPlayer;
+  videoId: string | null;
   positionUs: number;
+  page: { width: number; height: number };
+  insets: CueInsets;
 }) {
-  // Read so the layer follows every selection change.
+  // Read so the layer follows every change of the choice.
   void SubtitleHelper.subtitleChangeNotifier;
   if (!SubtitleHelper.hasActiveSubtitles()) return null;
   let text: string | null;
   try {
-    text = SubtitleHelper.getCurrentSubtitleText(positionUs);
+    text = SubtitleHelper.getCurrentSubtitleText(videoId, positionUs);
   } catch {
     return null;
   }
   if (!text) return null;
-  // The cue is laid out in the video's own pixels and scaled with the picture to cover the page.
-  const naturalWidth = player.element.videoWidth || 1080;
-  const naturalHeight = player.element.videoHeight || 1920;
-  // Player pages fill the screen, so the screen is the page being covered.
-  const scale = Math.max(window.innerWidth / naturalWidth, window.innerHeight / naturalHeight);
-  const box: CSSProperties = {
-    width: naturalWidth,
-    height: naturalHeight,
-    transform: `translate(-50%, -50%) scale(${scale})`,
-  };
+  const layout = cueLayout({
+    pageWidth: page.width,
+    pageHeight: page.height,
+    videoWidth: player.element.videoWidth,
+    videoHeight: player.element.videoHeight,
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+    ...insets,
+  });
   const style: CSSProperties = {
-    ...AppFontStyle.styleW700(0xffffffff, cueFontSize(window.innerWidth, window.innerHeight)),
+    ...AppFontStyle.styleW700(0xffffffff, layout.fontSize),
     lineHeight: 1.5,
     textShadow: OUTLINE,
+    left: layout.left,
+    width: layout.width,
+    bottom: layout.bottom,
+    maxHeight: layout.maxHeight,
   };
   return (
     <div className="subtitle-overlay__cover" aria-hidden>
-      <div className="subtitle-overlay__box" style={box}>
-        <div className="subtitle-overlay__cue" data-testid="subtitle.cue" style={style}>
-          {text}
-        </div>
+      <div className="subtitle-overlay__cue" data-testid="subtitle.cue" style={style}>
+        {text}
       </div>
     </div>
   );
 });
 
-/** Wraps a player page's video view and shows the selected track's cue at the player's position. */
+const NO_INSETS: CueInsets = { top: 0, bottom: 0 };
+
+/**
+ * Wraps a player page's video view and shows, at the player's position, the cue of that video's
+ * own track in the language the viewer chose.
+ */
 export function SubtitleOverlay({
   player,
+  videoId = null,
+  insets = NO_INSETS,
   children,
 }: {
   player?: VideoPlayer | null;
+  /** The video whose own track is shown. */
+  videoId?: string | null;
+  insets?: CueInsets;
   children: ReactNode;
 }): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
   const positionUs = usePositionUs(player);
+  const page = usePageSize(box);
+  const shown = Boolean(player);
+  // A page with a player gets its own track ready whenever the viewer's choice changes.
+  useEffect(() => {
+    if (!shown || !videoId) return undefined;
+    return reaction(
+      () => SubtitleHelper.subtitleChangeNotifier,
+      () => void SubtitleHelper.ensureTrack(videoId),
+      { fireImmediately: true },
+    );
+  }, [shown, videoId]);
   return (
-    <div className="subtitle-overlay">
+    <div className="subtitle-overlay" ref={box}>
       {children}
-      {player && <CueLayer player={player} positionUs={positionUs} />}
+      {player && (
+        <CueLayer player={player} videoId={videoId} positionUs={positionUs} page={page} insets={insets} />
+      )}
     </div>
   );
 }

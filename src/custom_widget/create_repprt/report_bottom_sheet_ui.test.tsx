@@ -13,7 +13,11 @@ import { ReportBottomSheetUi, type ReportSheetDeps } from './report_bottom_sheet
 
 const REASONS = FetchReportModel.fromJson({
   status: true,
-  data: [{ _id: 'r0', title: 'Spam' }, { _id: 'r1', title: 'Violence' }, { _id: 'r2', title: 'Wrong subtitles' }],
+  data: [
+    { _id: 'r0', title: 'Spam' },
+    { _id: 'r1', title: 'Violence' },
+    { _id: 'r2', title: 'Wrong subtitles' },
+  ],
 });
 const TRACKS = FetchSubtitlesModel.fromJson({
   data: { subtitles: [{ id: 't1', language: { name: 'Español' }, url: '/es.srt' }, { id: 't2' }] },
@@ -55,6 +59,8 @@ describe('ReportBottomSheetUi', () => {
 
   it('fetches the reasons once, keeps the chosen one across openings, and sends it for the video', async () => {
     const first = await open('ep1', 'ep1', '/en.webm');
+    // Nothing is sent yet: the heading names the report, not its success.
+    expect(screen.getByTestId('options.report-heading').textContent).toBe('Report');
     fireEvent.click(screen.getByTestId('options.reason.2'));
     act(() => first.close());
     await open('ep9', null, null);
@@ -101,12 +107,29 @@ describe('ReportBottomSheetUi', () => {
     expect(screen.getByTestId('options.subtitle.none').getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId('options.subtitle.1').textContent).toBe('Subtítulo desconocido');
     fireEvent.click(screen.getByTestId('options.subtitle.0'));
-    expect(SubtitleHelper.getSelectedSubtitle()?.id).toBe('t1');
+    expect(SubtitleHelper.isSelected(TRACKS.data!.subtitles![0])).toBe(true);
     expect(screen.getByTestId('options.subtitle.0').getAttribute('aria-pressed')).toBe('true');
+    // The sheet's list serves the page too: the page asks for it no more.
+    expect(SubtitleHelper.trackFor('ep1')?.id).toBe('t1');
     fireEvent.click(screen.getByTestId('options.subtitle.none'));
     expect(SubtitleHelper.hasActiveSubtitles()).toBe(false);
     expect(p.toasts).toEqual(['Subtítulos Español activados', 'Subtítulos desactivados']);
     expect(screen.getByTestId('options-sheet')).toBeTruthy();
+  });
+
+  it('opened for the next video, lights that video’s own track in the chosen language', async () => {
+    const first = await open('ep1', 'ep1', null);
+    fireEvent.click(screen.getByTestId('options.subtitle.0'));
+    act(() => first.close());
+    deps.fetchSubtitles.mockResolvedValueOnce(
+      FetchSubtitlesModel.fromJson({
+        data: { subtitles: [{ id: 'x9' }, { id: 't7', language: { name: 'Español' }, url: '/ep2_es.srt' }] },
+      }),
+    );
+    await open('ep2', 'ep2', null);
+    expect(
+      ['none', '0', '1'].map((k) => screen.getByTestId(`options.subtitle.${k}`).getAttribute('aria-pressed')),
+    ).toEqual(['false', 'false', 'true']);
   });
 
   it('says so when a video has no tracks', async () => {

@@ -133,6 +133,7 @@ export class ReportBottomSheetUi {
       const found = answer?.data?.subtitles;
       if (found) {
         runInAction(() => tracks.push(...found));
+        SubtitleHelper.rememberTracks(videoId, found);
         Utils.showLog(`Found ${found.length} subtitles`);
       }
     } catch (error) {
@@ -202,7 +203,7 @@ const SubtitleSection = observer(function SubtitleSection({
   tracks: readonly SubtitleItem[];
 }): ReactElement {
   void SubtitleHelper.subtitleChangeNotifier;
-  const selected = SubtitleHelper.getSelectedSubtitle();
+  const anySelected = SubtitleHelper.hasActiveSubtitles();
   let body: ReactElement;
   if (loading.get()) {
     body = <span className="options-sheet__spinner" role="progressbar" aria-label="Loading" />;
@@ -231,7 +232,7 @@ const SubtitleSection = observer(function SubtitleSection({
         {entry(
           'none',
           'Sin subtítulos',
-          selected === null,
+          !anySelected,
           () => {
             SubtitleHelper.clearSubtitles();
             void Utils.showToast('Subtítulos desactivados');
@@ -242,7 +243,8 @@ const SubtitleSection = observer(function SubtitleSection({
           entry(
             track.id ?? String(i),
             track.language?.name ?? 'Subtítulo desconocido',
-            selected !== null && selected.id === track.id,
+            // The viewer's choice is a language: this video's track in it is the one lit.
+            SubtitleHelper.isSelected(track),
             () => {
               SubtitleHelper.setSelectedSubtitle(track);
               void Utils.showToast(`Subtítulos ${track.language?.name ?? 'desconocidos'} activados`);
@@ -352,8 +354,12 @@ function OptionsSheet(props: OptionsSheetProps): ReactElement {
             <hr className="options-sheet__divider" />
           </>
         )}
-        <h3 className="options-sheet__report-title" style={AppFontStyle.styleW600(WHITE, 16)}>
-          {tr('txtReportSendSuccess')}
+        <h3
+          className="options-sheet__report-title"
+          data-testid="options.report-heading"
+          style={AppFontStyle.styleW600(WHITE, 16)}
+        >
+          {tr('txtReport')}
         </h3>
         <Reasons />
       </div>

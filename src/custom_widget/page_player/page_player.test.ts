@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import type { MediaPlayback } from '../../notification/video_audio_handler.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test_support/fake_platform.ts';
 import {
@@ -60,14 +61,17 @@ class TestPage extends PagePlayer {
 describe('PagePlayer', () => {
   let videos: FakeVideoFactory;
   let deps: PagePlayerDeps;
+  /** What the media notification was told, in order; the buttons of the last page announced. */
+  let media: string[];
+  let buttons: MediaPlayback | null;
   const signal = observable.box(false);
   const pages: TestPage[] = [];
 
-  async function readyPage(): Promise<[TestPage, FakeVideoPlayer]> {
+  async function readyPage(current = true): Promise<[TestPage, FakeVideoPlayer]> {
     const page = new TestPage(0, deps);
     pages.push(page);
     page.start();
-    page.setCurrent(true);
+    page.setCurrent(current);
     videos.latest('v1').ready(10_000);
     await vi.advanceTimersByTimeAsync(0);
     return [page, videos.latest('v1')];
@@ -80,9 +84,15 @@ describe('PagePlayer', () => {
     deps = {
       ...defaultPagePlayerDeps,
       ...fakePageDeps(videos, signal, []),
-      updateMediaInfo: async () => {},
+      updateMediaInfo: async (info, _player, playback) => {
+        media.push(`announce ${info.title}`);
+        buttons = playback;
+      },
+      clearMedia: () => void media.push('clear'),
       disposeMedia: async () => {},
     };
+    media = [];
+    buttons = null;
   });
   afterEach(() => {
     for (const page of pages.splice(0)) page.remove();
@@ -109,6 +119,55 @@ describe('PagePlayer', () => {
       page.onPlayVideo();
       runInAction(() => page.allowed.set(true));
       expect(player.state.isPlaying).toBe(true);
+    },
+  );
+
+  it('a page its own rule holds back is never announced, leaves the notification empty and is announced once let', async () => {
+    const [page, player] = await readyPage(false);
+    runInAction(() => page.allowed.set(false));
+    page.setCurrent(true);
+    expect(media).toEqual(['clear']);
+    runInAction(() => page.allowed.set(true));
+    expect(media).toEqual(['clear', 'announce Test']);
+    // The notification's buttons go through the page: held back again, its play plays nothing.
+    buttons?.pause();
+    runInAction(() => page.allowed.set(false));
+    buttons?.play();
+    expect([player.state.isPlaying, page.isPlaying]).toEqual([false, true]);
+  });
+
+  it('a neighbour takes the notification only when it arrives, and again after a rebuild', async () => {
+    const [page] = await readyPage(false);
+    expect(media).toEqual([]);
+    page.setCurrent(true);
+    runInAction(() => signal.set(true));
+    await vi.advanceTimersByTimeAsync(100);
+    videos.latest('v1').ready(10_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media).toEqual(['announce Test', 'announce Test']);
+  });
+
+  it.each([
+    ['the page on screen, playing', true, true, true],
+    ['the page on screen, paused', true, false, false],
+    ['a preloaded neighbour', false, true, false],
+  ])(
+    'a language change rebuilds %s with the other file, where it was',
+    async (_case, current, playing, playsAfter) => {
+      const [page, first] = await readyPage(current);
+      if (!playing) page.onStopVideo();
+      first.emit({ position: 6_400 });
+      runInAction(() => signal.set(true));
+      await vi.advanceTimersByTimeAsync(100);
+      const fresh = videos.latest('v1');
+      fresh.ready(10_000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([fresh.url, fresh.seeks, fresh.state.isPlaying, page.isLoading]).toEqual([
+        '/media/v1_en.webm',
+        [6_400],
+        playsAfter,
+        false,
+      ]);
     },
   );
 

@@ -262,6 +262,46 @@ describe('EpisodePageState', () => {
     expect(videos.latest('S_6').state.isPlaying).toBe(false);
   });
 
+  it.each([
+    ['locked', true],
+    ['with its lock absent', null],
+  ])(
+    'an entry %s is never announced, completes nothing when sought to its end, and plays once unlocked without the icon',
+    async (_case, lock) => {
+      controller.episodeList[6].isLocked = lock;
+      const watch = vi.spyOn(controller, 'watchVideoApi');
+      const ask = vi.spyOn(controller, 'handleLockedVideo').mockResolvedValue();
+      const animateToPage = vi.fn();
+      controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 6 };
+      const media: string[] = [];
+      const state = await page(6, true, {
+        updateMediaInfo: async () => void media.push('announce'),
+        clearMedia: () => void media.push('clear'),
+      });
+      const player = videos.latest('S_6');
+      player.ready(10_000);
+      await flush();
+      state.seekToShare(0.99);
+      player.emit({ position: 9_900 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([ask.mock.calls.length, state.isShowPlayIcon, player.state.isPlaying, player.seeks]).toEqual([
+        1,
+        true,
+        false,
+        [],
+      ]);
+      expect([watch.mock.calls.length, animateToPage.mock.calls.length, media]).toEqual([0, 0, ['clear']]);
+
+      controller.markUnlocked(controller.episodeList[6]);
+      state.onPlayVideo();
+      expect([player.state.isPlaying, state.isShowPlayIcon, media]).toEqual([
+        true,
+        false,
+        ['clear', 'announce'],
+      ]);
+    },
+  );
+
   it('cancels its advance and icon timers when it goes', async () => {
     const animateToPage = vi.fn();
     controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 3 };

@@ -25,6 +25,9 @@ import { EpisodePageState } from './episode_page_state.ts';
 import { usePlayerPage, type PlayerPageProps } from '../../../custom_widget/page_player/use_player_page.ts';
 import './episode_wise_reels.css';
 
+/** Cues stay clear of the top bar and of the slider with its times. */
+const CUE_INSETS = { top: 96, bottom: 96 };
+
 export type EpisodeWisePreviewReelsViewProps = PlayerPageProps<EpisodeWiseReelsController, EpisodePageDeps>;
 
 /** One entry of the series, full screen, with its own player. */
@@ -47,7 +50,11 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
 
   return (
     <div className="episode-page" data-current={isCurrent ? 'true' : undefined}>
-      <SubtitleOverlay player={state.isLoading || state.isError ? null : state.player}>
+      <SubtitleOverlay
+        player={state.isLoading || state.isError ? null : state.player}
+        videoId={state.entry?._id ?? null}
+        insets={CUE_INSETS}
+      >
         <div
           ref={host}
           className={`episode-page__video${state.isLoading || state.isError ? ' episode-page__video--hidden' : ''}`}

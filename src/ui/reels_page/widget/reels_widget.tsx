@@ -202,6 +202,9 @@ const ActionColumn = observer(function ActionColumn({
   );
 });
 
+/** Cues stay above the series name and the first lines of its synopsis. */
+const CUE_INSETS = { top: 30, bottom: 130 };
+
 export type PreviewReelsViewProps = PlayerPageProps<ReelsController, PreviewReelsDeps>;
 
 /** One trailer of the feed, full screen, with its own player. */
@@ -220,7 +223,11 @@ export const PreviewReelsView = observer(function PreviewReelsView(
 
   return (
     <div className="episode-page reels-card" data-current={isCurrent ? 'true' : undefined}>
-      <SubtitleOverlay player={state.isLoading ? null : state.player}>
+      <SubtitleOverlay
+        player={state.isLoading ? null : state.player}
+        videoId={state.video?._id ?? null}
+        insets={CUE_INSETS}
+      >
         <div
           ref={host}
           className={`episode-page__video${state.isLoading ? ' episode-page__video--hidden' : ''}`}
