@@ -8,6 +8,7 @@ import { CLIENT_ROUTES } from './routes/client_routes.ts';
 import { gatewayRoutes } from './routes/gateways.ts';
 import { legalRoutes } from './routes/legal.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { subtitleFileRoutes } from './routes/subtitles.ts';
 import { DemoState } from './state.ts';
 
 export const APP_ORIGINS = [
@@ -53,7 +54,9 @@ export function createDemoApp(options: { accessKey?: string; mediaDir?: string }
   legalRoutes(app);
   // The outside payment services' stand-ins: no access key, each checks its own bearer.
   gatewayRoutes(app, state);
-  mediaRoutes(app, options.mediaDir ?? DEFAULT_MEDIA_DIR);
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+  subtitleFileRoutes(app, state, mediaDir);
+  mediaRoutes(app, mediaDir);
 
   app.notFound((c) =>
     c.req.path.startsWith('/api/')

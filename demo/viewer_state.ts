@@ -7,6 +7,15 @@ export interface WatchRecord {
   updatedAt: string;
 }
 
+/** A viewer's report: of an episode, or of a series when it was reported from its trailer. */
+export interface ReportRecord {
+  userId: string;
+  videoId: string;
+  kind: 'episode' | 'series';
+  reason: string;
+  createdAt: string;
+}
+
 interface AdUnlockDay {
   date: string;
   count: number;
@@ -46,6 +55,8 @@ export class ViewerState {
   private readonly clicks = new Map<string, number>();
   /** One record per user and entry, latest report wins, in first-report order. */
   readonly watchHistory: WatchRecord[] = [];
+  /** Every report, in the order it came. */
+  readonly reports: ReportRecord[] = [];
 
   isLiked(userId: string, videoId: string): boolean {
     return this.likes.get(userId)?.has(videoId) ?? false;
@@ -136,6 +147,7 @@ export class ViewerState {
       ),
       thumbnailClicks: Object.fromEntries(this.clicks),
       watchHistory: this.watchHistory,
+      reports: this.reports,
     };
   }
 }

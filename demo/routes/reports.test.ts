@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { episodeId } from '../seed/catalogue.ts';
+import { episodeId, seriesId } from '../seed/catalogue.ts';
 import { SEED_USERS } from '../seed/users.ts';
 import { testBackend } from '../test_support.ts';
 import { REPORT_REASONS } from './reports.ts';
 
 const LENA = SEED_USERS.google._id;
-const report = async (query: Record<string, string>) =>
-  (
-    await testBackend().call(`/api/client/report/reportByUser?${new URLSearchParams(query)}`, {
-      method: 'POST',
-    })
-  ).json();
+async function report(query: Record<string, string>) {
+  const backend = testBackend();
+  const answer = await backend.call(`/api/client/report/reportByUser?${new URLSearchParams(query)}`, {
+    method: 'POST',
+  });
+  return { ...(await answer.json()), recorded: backend.state.viewers.reports };
+}
 
 describe('reports', () => {
   it('lists the reasons', async () => {
@@ -26,12 +27,27 @@ describe('reports', () => {
     videoId: episodeId(0, 1),
   };
   it.each([
-    ['a known reason and entry', valid, true],
-    ['an empty reason', { ...valid, reportReason: '' }, false],
-    ['an unknown entry', { ...valid, videoId: 'nope' }, false],
-    ['another type', { ...valid, type: 'user' }, false],
-    ['an unknown user', { ...valid, userId: 'nobody' }, false],
-  ])('a report with %s answers status %s', async (_case, query, status) => {
-    expect((await report(query)).status).toBe(status);
+    ['a known reason and entry', valid, true, 'episode'],
+    ['a series id, as a trailer is reported', { ...valid, videoId: seriesId(3) }, true, 'series'],
+    ['an empty reason', { ...valid, reportReason: '' }, false, null],
+    ['an unknown entry', { ...valid, videoId: 'nope' }, false, null],
+    ['another type', { ...valid, type: 'user' }, false, null],
+    ['an unknown user', { ...valid, userId: 'nobody' }, false, null],
+  ])('a report with %s answers status %s and is recorded as %s', async (_case, query, status, kind) => {
+    const answer = await report(query);
+    expect(answer.status).toBe(status);
+    expect(answer.recorded).toEqual(
+      kind === null
+        ? []
+        : [
+            {
+              userId: LENA,
+              videoId: query.videoId,
+              kind,
+              reason: query.reportReason,
+              createdAt: expect.any(String),
+            },
+          ],
+    );
   });
 });

@@ -18,7 +18,10 @@ export const REPORT_REASONS = TITLES.map((title, i) => ({
   updatedAt: CREATED,
 }));
 
-/** The report reasons and a viewer's report of an entry; a report must name a known reason and entry. */
+/**
+ * The report reasons and a viewer's report; a report must name a known reason and a known entry,
+ * or a known series, which the trailer feed reports a trailer under.
+ */
 export function reportRoutes(api: Hono, state: DemoState): void {
   api.get('/report/getReportReason', (c) =>
     c.json({ status: true, message: 'Report reasons fetched successfully.', data: REPORT_REASONS }),
@@ -30,8 +33,20 @@ export function reportRoutes(api: Hono, state: DemoState): void {
     if (c.req.query('type') !== 'video') return c.json(failure('type must be video.'));
     const reason = c.req.query('reportReason') ?? '';
     if (!TITLES.includes(reason)) return c.json(failure('Unknown report reason.'));
-    if (!state.catalogue.episodeById.has(c.req.query('videoId') ?? ''))
-      return c.json(failure('Video not found.'));
+    const videoId = c.req.query('videoId') ?? '';
+    const kind = state.catalogue.episodeById.has(videoId)
+      ? 'episode'
+      : state.catalogue.seriesById.has(videoId)
+        ? 'series'
+        : null;
+    if (!kind) return c.json(failure('Video not found.'));
+    state.viewers.reports.push({
+      userId: viewer._id,
+      videoId,
+      kind,
+      reason,
+      createdAt: new Date().toISOString(),
+    });
     return c.json({ status: true, message: 'Report submitted successfully.' });
   });
 }
