@@ -104,7 +104,7 @@ function touchSession(page: Page): Promise<CDPSession> {
 const SWIPE_X = 195;
 
 /** The finger's path: Playwright can only tap, so the touches go through DevTools. */
-async function dragFinger(page: Page, from: number, to: number): Promise<void> {
+export async function dragFinger(page: Page, from: number, to: number, x = SWIPE_X): Promise<void> {
   const cdp = await touchSession(page);
   const steps = 8;
   // Event times 16 ms apart whatever the machine's load, so the pager reads the same gesture every time.
@@ -112,13 +112,13 @@ async function dragFinger(page: Page, from: number, to: number): Promise<void> {
   const at = (step: number) => start + (step * 16) / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: [{ x: SWIPE_X, y: from }],
+    touchPoints: [{ x, y: from }],
     timestamp: at(0),
   });
   for (let i = 1; i <= steps; i += 1)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x: SWIPE_X, y: from + ((to - from) * i) / steps }],
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
       timestamp: at(i),
     });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });

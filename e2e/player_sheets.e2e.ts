@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test } from './fixtures.ts';
+import { captureMediaActions, playingVideos, pressMediaButton, sessionFacts } from './media_session.ts';
 import { expectHome, expectPlaying, playerVideo, seedStore, signedIn, swipe, toast } from './pages.ts';
+
+const HD_CLIP = fileURLToPath(new URL('../demo/media/videos/hd_1080x1920.webm', import.meta.url));
 
 const GUEST = '6650a1b2c3d4e5f601000001';
 const REPORT_PATH = '/api/client/report/reportByUser';
@@ -28,43 +32,98 @@ async function openPlayer(page: Page): Promise<void> {
 const source = (page: Page, index: number) =>
   playerVideo(page, index).evaluate((v: HTMLVideoElement) => v.currentSrc);
 
+const currentCue = (page: Page) => page.locator('[data-current="true"] [data-testid="subtitle.cue"]');
+
+/** Chooses English subtitles in the options sheet of page `index`, and closes the sheet. */
+async function chooseEnglishSubtitles(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`player.page.${index}.more`).click();
+  await expect(page.getByTestId('options-sheet')).toBeVisible();
+  await expect(page.getByTestId('options.subtitle.0')).toHaveText('Español');
+  await page.getByTestId('options.subtitle.1').click();
+  await expect(toast(page, 'Subtítulos English activados')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('options-sheet')).toHaveCount(0);
+}
+
 test.describe('options sheet', () => {
-  test('subtitles: a chosen track shows its cues over the playing video, and stays for the next entry', async ({
+  test('subtitles: English chosen on one episode shows the next episode its own English cues', async ({
     page,
     backend,
     consoleLines,
   }) => {
     void backend;
     await openPlayer(page);
-    await page.getByTestId('player.page.1.more').click();
-    await expect(page.getByTestId('options-sheet')).toBeVisible();
-    await expect(page.getByTestId('options.subtitle.0')).toHaveText('Español');
-    await page.getByTestId('options.subtitle.1').click();
-    await expect(toast(page, 'Subtítulos English activados')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByTestId('options-sheet')).toHaveCount(0);
+    await chooseEnglishSubtitles(page, 1);
     // Every demo clip has cues from 0.2 s to 4.2 s; a looping clip comes back to them.
-    const currentCue = page.locator('[data-current="true"] [data-testid="subtitle.cue"]');
-    await expect(currentCue).toContainText(/^Clip \d · /, { timeout: 10_000 });
+    await expect(currentCue(page)).toContainText(/^Episode 1 · /, { timeout: 10_000 });
     await swipe(page, 'up');
     await expectPlaying(page, 2);
-    await expect(currentCue).toContainText(/^Clip \d · /, { timeout: 10_000 });
+    await expect(currentCue(page)).toContainText(/^Episode 2 · /, { timeout: 10_000 });
     expect(consoleLines.errors).toEqual([]);
   });
 
-  test('video language: forcing English reloads the current entry with the English file', async ({
+  for (const [name, width, height] of [
+    ['a 360 × 640 picture', 360, 640],
+    ['a 1080 × 1920 picture', 1080, 1920],
+  ] as const) {
+    test(`subtitles of ${name} stay on screen, between the top bar and the controls`, async ({
+      page,
+      backend,
+    }) => {
+      void backend;
+      if (width !== 360)
+        await page.route(/\/media\/videos\/clip_\d+_(es|en)\.webm$/, (route) =>
+          route.fulfill({ path: HD_CLIP, contentType: 'video/webm' }),
+        );
+      await openPlayer(page);
+      const video = playerVideo(page, 1);
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([
+        width,
+        height,
+      ]);
+      await chooseEnglishSubtitles(page, 1);
+      const cue = currentCue(page);
+      await expect(cue).toContainText(/^Episode 1 · /, { timeout: 10_000 });
+      const [box, back, slider] = await Promise.all(
+        [cue, page.getByTestId('player.back'), page.getByTestId('player.page.1.slider')].map((l) =>
+          l.boundingBox(),
+        ),
+      );
+      const viewport = page.viewportSize()!;
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+      expect(box!.y).toBeGreaterThanOrEqual(back!.y + back!.height);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(slider!.y);
+      // The measures are those of a picture 1080 wide, shown here 475 px wide: about 24 px type.
+      const size = await cue.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(size).toBeGreaterThan(20);
+      expect(size).toBeLessThan(28);
+    });
+  }
+
+  test('video language: forcing Spanish reloads every live entry, the paused one paused where it was', async ({
     page,
     backend,
   }) => {
     void backend;
     await openPlayer(page);
-    expect(await source(page, 1)).toMatch(/_en\.webm$/);
+    for (const index of [0, 1, 2]) expect(await source(page, index)).toMatch(/_en\.webm$/);
+    const video = playerVideo(page, 1);
+    // A tap on the picture pauses it.
+    await page.mouse.click(195, 420);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
     await page.getByTestId('player.page.1.more').click();
     await page.getByTestId('options.language.es').click();
     await expect(toast(page, '🇪🇸 Cambiando a videos en Español')).toBeVisible();
-    await expect.poll(() => source(page, 1)).toMatch(/_es\.webm$/);
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expectPlaying(page, 1);
+    for (const index of [0, 1, 2]) await expect.poll(() => source(page, index)).toMatch(/_es\.webm$/);
+    await expect
+      .poll(() => playerVideo(page, 1).evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(2);
+    const after = await playerVideo(page, 1).evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime]);
+    expect(after[0]).toBe(true);
+    expect(Math.abs(Number(after[1]) - at)).toBeLessThan(0.25);
+    expect(await playingVideos(page)).toBe(0);
   });
 
   test('report: the chosen reason is sent for the entry and the result is toasted', async ({
@@ -114,18 +173,39 @@ test.describe('episode list sheet', () => {
 });
 
 test.describe('media notification', () => {
-  test('shows the playing series and follows play and pause', async ({ page, backend }) => {
+  test('shows the playing series, follows play and pause, and is empty once the player is left', async ({
+    page,
+    backend,
+  }) => {
     void backend;
+    await captureMediaActions(page);
     await openPlayer(page);
     const session = () =>
       page.evaluate(() => ({
         title: navigator.mediaSession.metadata?.title ?? null,
         album: navigator.mediaSession.metadata?.album ?? null,
+        art: navigator.mediaSession.metadata?.artwork[0]?.src ?? null,
         state: navigator.mediaSession.playbackState,
       }));
-    await expect.poll(session).toEqual({ title: 'Blossom Lane', album: 'Plumvale', state: 'playing' });
-    // A tap on the picture pauses it.
+    await expect.poll(session).toEqual({
+      title: 'Blossom Lane',
+      album: 'Plumvale',
+      // The poster's address is relative in the answer; the notification needs a whole one.
+      art: expect.stringMatching(/^http:\/\/[^/]+\/media\/posters\/blossom_lane(_alt)?\.webp$/),
+      state: 'playing',
+    });
+    // A tap on the picture pauses it; the notification's play goes through the page and plays it.
     await page.mouse.click(195, 420);
     await expect.poll(async () => (await session()).state).toBe('paused');
+    await pressMediaButton(page, 'play');
+    await expectPlaying(page, 1);
+    await expect.poll(async () => (await session()).state).toBe('playing');
+
+    await page.getByTestId('player.back').click();
+    await expectHome(page);
+    await expect.poll(() => sessionFacts(page)).toEqual({ title: null, state: 'none' });
+    await pressMediaButton(page, 'play');
+    expect(await sessionFacts(page)).toEqual({ title: null, state: 'none' });
+    expect(await playingVideos(page)).toBe(0);
   });
 });

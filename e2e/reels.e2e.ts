@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test, type Backend } from './fixtures.ts';
-import { expectHome, expectPlaying, seedStore, signedIn, swipe } from './pages.ts';
+import { expectHome, expectPlaying, seedStore, signedIn, swipe, toast } from './pages.ts';
 
 const GUEST = '6650a1b2c3d4e5f601000001';
 const TRAILERS_PATH = '/api/client/shortVideo/getTrendingVideosGroupedByMovieSeries';
 const LIKE_PATH = '/api/client/shortVideo/likeOrDislikeOfVideo';
 const MY_LIST_PATH = '/api/client/userVideoList/videoAddedToMyListByUser';
+const REPORT_PATH = '/api/client/report/reportByUser';
 // The demo catalogue has 12 series, so the feed's first page has 12 trailers.
 const FIRST_PAGE = 12;
 
@@ -176,6 +178,27 @@ test.describe('the trailer feed', () => {
     await expectCardPlaying(page, 1);
     const facts = await feedFacts(page);
     expect(facts.filter((f) => !f.paused).map((f) => f.card)).toEqual([1]);
+  });
+
+  test('a trailer is reported under its series, and the report is accepted', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await openFeed(page);
+    await page.getByTestId('reels.page.0.more').click();
+    await expect(page.getByTestId('options-sheet')).toBeVisible();
+    await page.getByTestId('options.reason.1').click();
+    await page.getByTestId('options.report').click();
+    await expect(toast(page, 'Report send success')).toBeVisible();
+    const [sent] = await requests(backend, REPORT_PATH);
+    expect(sent).toMatchObject({
+      userId: GUEST,
+      type: 'video',
+      reportReason: 'Violent or repulsive content',
+    });
+    expect(Object.values(SEED_SERIES_IDS)).toContain(sent.videoId);
+    expect(consoleLines.errors).toEqual([]);
   });
 
   test('leaving the tab stops playback', async ({ page, backend, consoleLines }) => {

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test, type Backend } from './fixtures.ts';
+import { captureMediaActions, playingVideos, pressMediaButton, sessionFacts } from './media_session.ts';
 import {
+  dragFinger,
   EPISODES_PATH,
   expectHome,
   expectPlaying,
+  playerVideo,
   seedStore,
   signedIn,
   storeValue,
   swipe,
   toast,
+  WATCH_PATH,
 } from './pages.ts';
 
 const GUEST = '6650a1b2c3d4e5f601000001';
@@ -52,6 +56,44 @@ async function openLocked(page: Page, episode = LOCKED): Promise<void> {
 
 const sheet = (page: Page) => page.getByTestId('premium-sheet');
 
+/** The episodes answer with `change` made to the entry at `index`. */
+async function episodesWith(page: Page, index: number, change: (entry: Record<string, unknown>) => void) {
+  const answer = await page.request.get(
+    `/${EPISODES_PATH}?userId=${GUEST}&start=1&limit=20&movieSeriesId=${BLOSSOM}`,
+    { headers: { key: 'plumvale_local_secret_99' } },
+  );
+  const body = (await answer.json()) as { data: { videos: Record<string, unknown>[] } };
+  change(body.data.videos[index]);
+  return body;
+}
+
+/** Ways a viewer who will not pay leaves the premium sheet. */
+const CLOSE = {
+  icon: (page: Page) => page.getByTestId('premium-sheet.close').click(),
+  outside: (page: Page) => page.getByTestId('nav.barrier').click({ position: { x: 195, y: 20 } }),
+  drag: async (page: Page) => {
+    // The sheet slides in first: the finger goes down where its price has come to rest.
+    const price = page.getByTestId('premium-sheet.price');
+    let y = -1;
+    await expect
+      .poll(async () => {
+        const last = y;
+        y = (await price.boundingBox())?.y ?? -1;
+        return y >= 0 && y === last;
+      })
+      .toBe(true);
+    await dragFinger(page, y, y + 350);
+  },
+} as const;
+
+/** The page, once its road after the sheet has ended: a tap on the video opens the sheet again. */
+async function expectSheetAgainOnTap(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId(`player.page.${LOCKED}.video`).click({ force: true });
+    await expect(sheet(page)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test.describe('locked episodes', () => {
   test('a balance equal to the price unlocks with one request and the episode plays', async ({
     page,
@@ -64,8 +106,78 @@ test.describe('locked episodes', () => {
     await page.getByTestId('premium-sheet.unlock').click();
     await expect(sheet(page)).toHaveCount(0);
     await expectPlaying(page, LOCKED);
+    // The play icon the locked page showed has done its work.
+    await expect(page.getByTestId(`player.page.${LOCKED}.playpause`)).toHaveCount(0);
     expect(await requests(backend, DEDUCT)).toHaveLength(1);
     await expect.poll(() => storeValue(page, 'USER_COIN')).toBe(0);
+  });
+
+  for (const [name, from, close] of [
+    ['opened on it, the sheet closed by its icon', LOCKED, CLOSE.icon],
+    ['opened on it, the sheet closed by a tap outside', LOCKED, CLOSE.outside],
+    ['opened on it, the sheet dragged down', LOCKED, CLOSE.drag],
+    ['swiped onto from a playing episode, the sheet closed by its icon', LOCKED - 1, CLOSE.icon],
+  ] as const) {
+    test(`a locked episode ${name}: the media buttons neither play it nor unlock it`, async ({
+      page,
+      backend,
+      consoleLines,
+    }) => {
+      await captureMediaActions(page);
+      await openLocked(page, from);
+      if (from !== LOCKED) {
+        await expectPlaying(page, from);
+        await expect.poll(() => sessionFacts(page)).toEqual({ title: 'Blossom Lane', state: 'playing' });
+        await swipe(page, 'up', { plays: false });
+      }
+      await expect(sheet(page)).toBeVisible();
+      await close(page);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
+      // Nothing the media buttons could play: no item, no state.
+      await expect.poll(() => sessionFacts(page)).toEqual({ title: null, state: 'none' });
+
+      const video = playerVideo(page, LOCKED);
+      const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+      await pressMediaButton(page, 'play');
+      await pressMediaButton(page, 'seekto', duration);
+      await pressMediaButton(page, 'seekforward');
+      await pressMediaButton(page, 'play');
+      expect(await playingVideos(page)).toBe(0);
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+      await expectSheetAgainOnTap(page);
+      await expect(page.getByTestId(`player.page.${LOCKED}`)).toHaveAttribute('data-active', 'true');
+      for (const path of [DEDUCT, AD_UNLOCK, WATCH_PATH]) expect(await requests(backend, path)).toEqual([]);
+      expect(consoleLines.errors).toEqual([]);
+    });
+  }
+
+  test('an entry whose lock is absent counts as locked: the premium sheet explains it', async ({
+    page,
+    backend,
+  }) => {
+    const free = LOCKED - 2;
+    await backend.override({
+      path: EPISODES_PATH,
+      body: await episodesWith(page, free, (entry) => delete entry.isLocked),
+    });
+    await openLocked(page, free);
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByTestId(`player.page.${free}.locked`)).toBeVisible();
+    expect(await playingVideos(page)).toBe(0);
+  });
+
+  test('a stored auto-unlock switch shows ticked, and its first tap turns it off', async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, { IS_CHECK: true });
+    await openLocked(page);
+    const auto = page.getByTestId('premium-sheet.auto');
+    await expect(auto).toHaveAttribute('aria-checked', 'true');
+    await auto.click();
+    await expect(auto).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(async () => (await requests(backend, AUTO)).map((q) => q.type)).toEqual(['false']);
   });
 
   test('one coin short leads to the coin cards, and a card purchase lets the viewer unlock', async ({
@@ -97,14 +209,11 @@ test.describe('locked episodes', () => {
   }) => {
     void backend;
     await openLocked(page);
-    await page.getByTestId('premium-sheet.close').click();
+    await CLOSE.icon(page);
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
     // The page finishes its own road a moment after the sheet closes; a viewer taps again if needed.
-    await expect(async () => {
-      await page.getByTestId(`player.page.${LOCKED}.video`).click({ force: true });
-      await expect(sheet(page)).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    await expectSheetAgainOnTap(page);
   });
 
   test('a VIP viewer plays at once after one request', async ({ page, backend }) => {
@@ -141,13 +250,7 @@ test.describe('locked episodes', () => {
 
   test('at the daily limit the advertisement gives the limit toast', async ({ page, backend, standIn }) => {
     await standIn({ ads: { seconds: 1 } });
-    const answer = await page.request.get(
-      `/${EPISODES_PATH}?userId=${GUEST}&start=1&limit=20&movieSeriesId=${BLOSSOM}`,
-      {
-        headers: { key: 'plumvale_local_secret_99' },
-      },
-    );
-    const body = (await answer.json()) as {
+    const body = (await episodesWith(page, 0, () => {})) as unknown as {
       userInfo: Record<string, unknown>;
       data: Record<string, unknown>;
     };

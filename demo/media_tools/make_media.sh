@@ -102,4 +102,6 @@ while IFS=$'\t' read -r kind file label; do
   esac
 done <<<"$manifest"
 
+FONT=$font bash "$here/make_hd_clip.sh"
+
 du -sh "$media"
