@@ -20,8 +20,8 @@ function settledScroll() {
   });
 }
 
-export async function homeScrollRows({ browser, appUrl }) {
-  const phone = await newPhone(browser, signedInStore(null));
+async function scrollRow(browser, appUrl, cpu) {
+  const phone = await newPhone(browser, signedInStore(null), { cpuThrottle: cpu > 1 ? cpu : undefined });
   const { page, cdp } = phone;
   try {
     await openHome(page, appUrl);
@@ -38,15 +38,18 @@ export async function homeScrollRows({ browser, appUrl }) {
       state = next;
     }
     if (state.top <= 0) throw new Error('home did not scroll');
-    const tasks = await page.evaluate((t) => globalThis.__bench.longTasksSince(t), since);
+    const tasks = await page.evaluate((t) => globalThis.__bench.longTasksIn(t), since);
     return [
-      [
-        `home: long tasks > 50 ms scrolling top to bottom (${steps} swipes)`,
-        `${tasks.count} (${ms(tasks.ms)} total)`,
-        `scrolled ${Math.round(state.top)} px`,
-      ],
+      `home: long tasks > 50 ms scrolling top to bottom (${cpu}× CPU, ${steps} swipes)`,
+      `${tasks.count} (${ms(tasks.ms)} total)`,
+      `scrolled ${Math.round(state.top)} px; goal 0`,
     ];
   } finally {
     await phone.context.close();
   }
+}
+
+/** Home scrolled with a finger at 1× and 4× CPU. */
+export async function homeScrollRows({ browser, appUrl }) {
+  return [await scrollRow(browser, appUrl, 1), await scrollRow(browser, appUrl, 4)];
 }

@@ -1,69 +1,92 @@
 // Runs inside the page (handed to addInitScript, so it must not use anything from this module).
-// Finds the frames, long tasks and video counts the player rows read from `globalThis.__bench`.
+// Records, for the latest gesture, the first presented frame of every video after the finger
+// lifted, and the long tasks and gesture starts the rows attribute to swipes.
 
 export function installProbe() {
   const probe = {
-    /** performance.now() of the finger lifting, while a first frame is awaited. */
-    start: null,
-    /** The page that was current when the finger lifted; its own frames do not count. */
-    from: null,
-    armed: null,
-    down: false,
-    frames: [],
+    /** The latest gesture: its start, its lift and the first frame of each video after the lift. */
+    gesture: null,
+    /** performance.now() of every gesture start, in order. */
+    starts: [],
     longTasks: [],
     videos: null,
   };
   globalThis.__bench = probe;
+  let down = null;
 
-  const currentHost = () =>
-    document.querySelector('[data-current="true"] [data-testid^="player.page."][data-testid$=".video"]');
-  const pageOf = (host) => Number(/^player\.page\.(\d+)\./.exec(host.dataset.testid)?.[1]);
+  // The page screens mark their current page with data-current and their video hosts with
+  // test ids of the form `<prefix>.page.<n>.video` (the bench's floor page does the same).
+  const currentHost = (prefix) =>
+    document.querySelector(`[data-current="true"] [data-testid^="${prefix}.page."][data-testid$=".video"]`);
+  const pageOf = (host) => Number(/\.page\.(\d+)\.video$/.exec(host.dataset.testid)?.[1]);
 
-  // A frame counts once the page that holds it is current and shown: a frame painted into a
-  // hidden host (still loading) is not seen by anyone.
-  const arm = () => {
-    if (probe.start === null) return;
-    const host = currentHost();
-    const video = host?.querySelector('video');
-    if (!video || video === probe.armed || pageOf(host) === probe.from) return;
-    probe.armed = video;
-    const start = probe.start;
+  const shown = (video) => video.isConnected && getComputedStyle(video).visibility === 'visible';
+  const watch = (video) => {
+    const gesture = probe.gesture;
+    if (!gesture || gesture.lift === null || gesture.watched.has(video)) return;
+    gesture.watched.add(video);
     const onFrame = (now, meta) => {
-      if (probe.start !== start || probe.armed !== video) return;
-      if (video.parentNode !== host || getComputedStyle(host).visibility !== 'visible') {
+      if (probe.gesture !== gesture) return;
+      // A frame painted into a hidden player (still loading) is seen by nobody.
+      if (!shown(video)) {
         video.requestVideoFrameCallback(onFrame);
         return;
       }
-      probe.frames.push({ page: pageOf(host), ms: (meta.expectedDisplayTime ?? now) - start });
-      probe.start = null;
+      gesture.frames.set(video, (meta.expectedDisplayTime ?? now) - gesture.lift);
     };
     video.requestVideoFrameCallback(onFrame);
   };
 
-  const current = () => {
-    const host = currentHost();
+  const begin = () => {
+    if (down !== null) return;
+    const start = performance.now();
+    probe.starts.push(start);
+    down = start;
+  };
+  // The lift's own time stamp: the delay between the finger and the app's handler counts.
+  const lift = (event) => {
+    if (down === null) return;
+    down = null;
+    const from = {};
+    for (const prefix of ['player', 'reels', 'floor']) {
+      const host = currentHost(prefix);
+      if (host) from[prefix] = pageOf(host);
+    }
+    probe.gesture = { lift: event.timeStamp, from, frames: new Map(), watched: new Set() };
+    for (const video of document.querySelectorAll('video')) watch(video);
+  };
+  // The first of pointerdown / touchstart starts a gesture and the first of pointerup / touchend
+  // ends it; capture on window runs before the app's handlers.
+  for (const type of ['pointerdown', 'touchstart']) addEventListener(type, begin, { capture: true });
+  for (const type of ['pointerup', 'touchend', 'pointercancel', 'touchcancel'])
+    addEventListener(type, lift, { capture: true });
+  const addedVideos = (records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLVideoElement) watch(node);
+        else if (node instanceof Element) for (const video of node.querySelectorAll('video')) watch(video);
+      }
+  };
+  new MutationObserver(addedVideos).observe(document, { subtree: true, childList: true });
+
+  /**
+   * The first frame of the video that ends on screen after the latest lift: its page must be
+   * current and differ from the page that was current at the lift. Null while there is none.
+   */
+  probe.outcome = (prefix) => {
+    const gesture = probe.gesture;
+    const host = currentHost(prefix);
+    if (!gesture || !host) return null;
+    const page = pageOf(host);
+    if (gesture.from[prefix] === page) return null;
+    const video = host.querySelector('video');
+    const ms = video ? gesture.frames.get(video) : undefined;
+    return ms === undefined ? null : { page, ms };
+  };
+  probe.current = (prefix) => {
+    const host = currentHost(prefix);
     return host ? pageOf(host) : null;
   };
-  // The first of pointerup / touchend ends the gesture; capture on window runs before the app's handlers.
-  const down = () => {
-    probe.down = true;
-  };
-  const up = () => {
-    if (!probe.down) return;
-    probe.down = false;
-    probe.start = performance.now();
-    probe.from = current();
-    probe.armed = null;
-    arm();
-  };
-  for (const type of ['pointerdown', 'touchstart']) addEventListener(type, down, { capture: true });
-  for (const type of ['pointerup', 'touchend']) addEventListener(type, up, { capture: true });
-  new MutationObserver(arm).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['data-current', 'class'],
-  });
 
   try {
     new PerformanceObserver((list) => {
@@ -93,8 +116,10 @@ export function installProbe() {
     clearInterval(probe.videos.timer);
     return probe.videos;
   };
-  probe.longTasksSince = (since) => {
-    const tasks = probe.longTasks.filter((t) => t.start >= since);
+  /** Long tasks that started in [from, to). */
+  probe.longTasksIn = (from, to = Infinity) => {
+    const tasks = probe.longTasks.filter((t) => t.start >= from && t.start < to);
     return { count: tasks.length, ms: tasks.reduce((sum, t) => sum + t.ms, 0) };
   };
+  probe.now = () => performance.now();
 }

@@ -79,18 +79,25 @@ export async function swipe(cdp, direction) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-export function frameCount(page) {
-  return page.evaluate(() => globalThis.__bench.frames.length);
-}
+/** A swipe without a first frame on screen by then counts as this long. */
+export const SWIPE_TIMEOUT_MS = 5_000;
+/** How long a viewer watches a page before the next swipe in the steady rows. */
+export const DWELL_MS = 1_000;
 
-/** Waits for the probe's next first frame; resolves with it, or null when none came in time. */
-export async function nextFrame(page, seen, timeout = 5_000) {
+/**
+ * Waits for the first frame of the video that ends on screen after the latest lift; null when
+ * none came in time.
+ */
+export async function nextFrame(page, prefix, timeout = SWIPE_TIMEOUT_MS) {
   try {
-    await page.waitForFunction((n) => globalThis.__bench.frames.length > n, seen, { timeout });
+    const handle = await page.waitForFunction((p) => globalThis.__bench.outcome(p), prefix, {
+      timeout,
+      polling: 50,
+    });
+    return await handle.jsonValue();
   } catch {
     return null;
   }
-  return page.evaluate((n) => globalThis.__bench.frames[n], seen);
 }
 
 /** The released page slides into place: the next swipe starts from rest. */
@@ -99,48 +106,69 @@ function transitionsDone(page) {
     .waitForFunction(
       () => !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
       null,
-      { timeout: 5_000, polling: 'raf' },
+      { timeout: 5_000, polling: 100 },
     )
     .catch(() => {});
 }
 
-/** Every mounted player has its first frame (HAVE_CURRENT_DATA): the neighbours are preloaded. */
-export async function videosReady(page, timeout = 5_000) {
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 2), null, {
-      timeout,
-    })
-    .catch(() => {});
-}
+const probeNow = (page) => page.evaluate(() => globalThis.__bench.now());
 
 /**
- * Swipes back and forth across the free pages, `count` times, from `startPage`, each from rest with
- * the neighbours preloaded.
- * `onSwipe` gets each first frame (null when the page did not turn or no frame came).
+ * Swipes `count` times back and forth between the pages `first` and `last` of the screen whose
+ * test ids start with `prefix`. Steady: each swipe from rest, after watching the page for a
+ * moment; rapid: the next swipe as soon as the previous one showed its frame (or missed).
+ * Neither waits for the neighbours to be ready. Each swipe is timed from the lift's event time
+ * to the first frame of the video that ends on screen; a miss counts as the time-out. The long
+ * tasks of a swipe are those that start between its touch and the next swipe's.
  */
-export async function swipeAcrossFreePages(page, cdp, count, startPage, onSwipe = () => {}) {
-  let current = startPage;
+export async function swipeRun(page, cdp, { prefix, count, first, last, rapid = false, dwell = DWELL_MS }) {
+  const since = await probeNow(page);
+  const samples = [];
+  let misses = 0;
   let direction = 'up';
   for (let i = 0; i < count; i += 1) {
-    if (current >= FREE_PAGES.last) direction = 'down';
-    if (current <= FREE_PAGES.first) direction = 'up';
-    await videosReady(page);
-    const seen = await frameCount(page);
+    const current = await page.evaluate((p) => globalThis.__bench.current(p), prefix);
+    if (current !== null && current >= last) direction = 'down';
+    if (current !== null && current <= first) direction = 'up';
     await swipe(cdp, direction);
-    const frame = await nextFrame(page, seen);
-    if (frame) current = frame.page;
-    onSwipe(frame);
-    await transitionsDone(page);
+    const frame = await nextFrame(page, prefix);
+    if (frame) samples.push(frame.ms);
+    else {
+      samples.push(SWIPE_TIMEOUT_MS);
+      misses += 1;
+    }
+    if (!rapid) {
+      await transitionsDone(page);
+      await pause(dwell);
+    }
   }
+  const end = await probeNow(page);
+  const tasks = await page.evaluate(
+    ([from, to]) => {
+      const probe = globalThis.__bench;
+      const starts = probe.starts.filter((s) => s >= from);
+      return starts.map((s, i) => probe.longTasksIn(s, starts[i + 1] ?? to));
+    },
+    [since, end],
+  );
+  return { samples, misses, tasks };
 }
 
 /** Opens the player from continue watching on home and waits for the first frame of the opened episode. */
 export async function openPlayer(phone, appUrl) {
   await openHome(phone.page, appUrl);
-  const seen = await frameCount(phone.page);
   await tapContinue(phone.page);
-  const frame = await nextFrame(phone.page, seen, 15_000);
+  const frame = await nextFrame(phone.page, 'player', 15_000);
   if (!frame) throw new Error('the opened episode showed no frame');
+  return frame;
+}
+
+/** Opens the trailer feed from the bottom bar and waits for the first trailer's first frame. */
+export async function openFeed(phone, appUrl) {
+  await openHome(phone.page, appUrl);
+  await phone.page.getByTestId('bottom-bar.tab.1').tap();
+  const frame = await nextFrame(phone.page, 'reels', 15_000);
+  if (!frame) throw new Error('the trailer feed showed no frame');
   return frame;
 }
 

@@ -1,0 +1,59 @@
+// The floor of a swipe on this machine: a bare page at the app's origin with two preloaded,
+// unmuted videos; when the finger lifts, the shown one pauses and play() runs on the other.
+// No app can show the next video sooner, so the app's figures are read against it.
+import { heiressEntry } from './phone.mjs';
+
+const FLOOR_PATH = '__bench/floor';
+
+function floorHtml(sources) {
+  const pages = sources
+    .map(
+      (src, i) => `<div class="page"${i === 0 ? ' data-current="true"' : ''}>
+  <div data-testid="floor.page.${i}.video"><video src="${src}" preload="auto" playsinline loop></video></div>
+</div>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
+<style>
+  html, body { margin: 0; height: 100%; background: #000; overflow: hidden; touch-action: none; }
+  .page { position: absolute; inset: 0; visibility: hidden; }
+  .page[data-current] { visibility: visible; }
+  .page > div, video { width: 100%; height: 100%; object-fit: cover; display: block; }
+</style></head>
+<body>
+${pages}
+<script>
+  const pages = [...document.querySelectorAll('.page')];
+  let current = 0;
+  pages[0].querySelector('video').play();
+  addEventListener('touchend', () => {
+    const next = 1 - current;
+    pages[current].querySelector('video').pause();
+    pages[next].querySelector('video').play();
+    pages[current].removeAttribute('data-current');
+    pages[next].setAttribute('data-current', 'true');
+    current = next;
+  });
+</script>
+</body></html>`;
+}
+
+/** Opens the floor page on the phone and waits until both videos have their first frame. */
+export async function openFloor(phone, appUrl) {
+  const sources = [(await heiressEntry(1)).videoUrl, (await heiressEntry(2)).videoUrl];
+  const url = `${appUrl}${FLOOR_PATH}`;
+  await phone.context.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: floorHtml(sources) }),
+  );
+  await phone.page.goto(url);
+  await phone.page.waitForFunction(
+    () => {
+      const videos = [...document.querySelectorAll('video')];
+      return videos.length === 2 && videos.every((v) => v.readyState >= 2) && !videos[0].paused;
+    },
+    null,
+    { timeout: 15_000 },
+  );
+}
