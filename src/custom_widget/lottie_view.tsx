@@ -1,6 +1,13 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { platform } from '../platform/services.ts';
 
+/** The one thing the view needs of a running animation. */
+interface Animation {
+  play(): void;
+  pause(): void;
+  destroy(): void;
+}
+
 /** A looping vector animation; the player and the animation's data load on demand. */
 export function LottieView({
   load,
@@ -8,6 +15,7 @@ export function LottieView({
   testId,
   className,
   onStart,
+  paused = false,
 }: {
   load: () => Promise<{ default: unknown }>;
   size: number;
@@ -15,38 +23,47 @@ export function LottieView({
   className?: string;
   /** Runs once the animation is on screen. */
   onStart?: () => void;
+  /** Holds the animation on its current frame; it costs nothing while held. */
+  paused?: boolean;
 }): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   const started = useRef(onStart);
   started.current = onStart;
+  const animation = useRef<Animation | null>(null);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   useEffect(() => {
     let live = true;
-    let destroy: (() => void) | null = null;
     Promise.all([import('lottie-web/build/player/lottie_light'), load()])
       .then(([lottie, data]) => {
         const container = box.current;
         if (!live || !container) return;
-        const animation = lottie.default.loadAnimation({
+        animation.current = lottie.default.loadAnimation({
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !pausedNow.current,
           animationData: data.default,
         });
-        destroy = () => animation.destroy();
         started.current?.();
       })
       .catch((error: unknown) => platform().logger.log('error', 'Animation could not start', error));
     return () => {
       live = false;
-      destroy?.();
+      animation.current?.destroy();
+      animation.current = null;
     };
   }, [load]);
+  useEffect(() => {
+    if (paused) animation.current?.pause();
+    else animation.current?.play();
+  }, [paused]);
   return (
     <span
       ref={box}
       className={className}
       data-testid={testId}
+      data-paused={paused ? 'true' : undefined}
       style={className ? undefined : { display: 'inline-block', width: size, height: size }}
     />
   );

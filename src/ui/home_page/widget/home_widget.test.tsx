@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '../../../platform/nav/route_context.ts';
 import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { TrendingMoviesSeriesData } from '../model/trending_movie_series_model.ts';
 import { BadgeTriangleClipper } from './badge_triangle_clipper.ts';
@@ -9,7 +10,12 @@ import { GiftAnimation } from './gift_animation.tsx';
 import { MostTrendingItemView } from './most_trending_view.tsx';
 import { isSafeImageAddress, NetworkPicture } from './network_picture.tsx';
 
-const lottie = vi.hoisted(() => ({ destroy: vi.fn(), loadAnimation: vi.fn() }));
+const lottie = vi.hoisted(() => ({
+  destroy: vi.fn(),
+  play: vi.fn(),
+  pause: vi.fn(),
+  loadAnimation: vi.fn(),
+}));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: lottie.loadAnimation } }));
 
 afterEach(cleanup);
@@ -27,6 +33,38 @@ it('plays the gift animation in a loop and releases it when the app bar goes', a
   await waitFor(() => expect(container.querySelector('img')).toBeNull());
   unmount();
   expect(lottie.destroy).toHaveBeenCalledTimes(1);
+});
+
+describe('the gift animation under a covering route', () => {
+  const inRoute = (covered: boolean) => (
+    <RouteContext.Provider value={{ key: 'home#1', args: undefined, covered }}>
+      <GiftAnimation size={50} />
+    </RouteContext.Provider>
+  );
+  const animation = () => ({ destroy: lottie.destroy, play: lottie.play, pause: lottie.pause });
+
+  it('holds still while home is covered and plays again when it is uncovered', async () => {
+    lottie.loadAnimation.mockReset().mockReturnValue(animation());
+    lottie.pause.mockReset();
+    lottie.play.mockReset();
+    const view = render(inRoute(false));
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    view.rerender(inRoute(true));
+    expect(lottie.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home.gift.animation').dataset.paused).toBe('true');
+    view.rerender(inRoute(false));
+    expect(lottie.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts held when home is already covered as the animation arrives', async () => {
+    lottie.loadAnimation.mockReset().mockReturnValue(animation());
+    lottie.play.mockReset();
+    const view = render(inRoute(true));
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    expect(lottie.loadAnimation.mock.calls[0][0]).toMatchObject({ autoplay: false });
+    view.rerender(inRoute(false));
+    expect(lottie.play).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('pictures', () => {
