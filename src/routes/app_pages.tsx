@@ -15,10 +15,11 @@ import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_b
 import { SplashScreenView } from '../ui/splash_screen/view/splash_screen_view.tsx';
 import { HomePageBinding } from '../ui/home_page/binding/home_page_binding.ts';
 import { BottomBarView } from '../ui/bottom_bar/view/bottom_bar_view.tsx';
-import { HomeViewPage } from '../ui/home_page/view/home_view.tsx';
 import { AppRoutes } from './app_routes.ts';
+import { preloadHome } from './home_preload.ts';
 import {
   episodePlayerPage,
+  homePage,
   languagePage,
   myListPage,
   prefetchShellPages,
@@ -41,7 +42,10 @@ export class AppPages {
     return [
       route(
         r.splash,
-        () => <SplashScreenView />,
+        () => {
+          preloadHome();
+          return <SplashScreenView />;
+        },
         () => new SplashScreenBinding(),
       ),
       route(
@@ -59,7 +63,7 @@ export class AppPages {
       ),
       route(
         r.home,
-        () => <HomeViewPage />,
+        () => <homePage.Page />,
         () => new HomePageBinding(),
       ),
       route(

@@ -3,6 +3,10 @@ import { platform } from '../platform/services.ts';
 import { lazyPage } from './lazy_page.tsx';
 
 // Pages beyond the first screens load as chunks of their own, keeping the start-up code small.
+/** Home, with the carousel library: loaded during the splash, so it is in when the splash ends. */
+export const homePage = lazyPage(
+  async () => (await import('../ui/home_page/view/home_view.tsx')).HomeViewPage,
+);
 export const episodePlayerPage = lazyPage(
   async () =>
     (await import('../ui/episode_wise_reels_page/view/episode_wise_reels_view.tsx')).EpisodeWiseReelsView,

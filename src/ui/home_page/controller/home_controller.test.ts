@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/nav/index.ts';
 import {
   catalogueAnswer,
@@ -13,8 +14,11 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import { FULL_USER } from '../../../test_support/user_fixture.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
 import { HomePageBinding } from '../binding/home_page_binding.ts';
+import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel, NewReleasesVideos } from '../model/new_releases_video_model.ts';
+import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
+import { preloadCatalogue, resetPreloadedCatalogue } from './catalogue_preload.ts';
 import { HomeController, type HomeDeps } from './home_controller.ts';
 
 const USER_ID = 'a&b c';
@@ -110,6 +114,85 @@ describe('HomeController', () => {
       c.trendingMovieSeriesModel?.data?.length,
       c.newReleasesList.map((v) => v._id),
     ]).toEqual([2, 2, 2, 2, [SERIES_IDS.ember, SERIES_IDS.harbor]]);
+  });
+
+  it.each([
+    ['the start', (c: HomeController) => (c.onInit(), c.startup!)],
+    ['a refresh', (c: HomeController) => c.onRefresh()],
+  ])('in %s, sends each next request before the previous answer is shown', async (_, load) => {
+    const events: string[] = [];
+    const sent =
+      <T>(name: string, answer: () => T) =>
+      async () => {
+        events.push(`send ${name}`);
+        return answer();
+      };
+    const c = new HomeController({
+      ...deps,
+      carousel: sent('carousel', () => GetMoviesSeriesModel.fromJson({})),
+      groups: sent('groups', () => GetMoviesGroupedByCategoryModel.fromJson({})),
+      newReleases: sent('newReleases', () => NewReleasesVideoModel.fromJson({})),
+      trending: sent('trending', () => TrendingMovieSeriesModel.fromJson({})),
+    });
+    const shown = (name: string, read: () => unknown) => reaction(read, () => events.push(`show ${name}`));
+    const stops = [
+      shown('carousel', () => c.getMoviesSeriesModel),
+      shown('groups', () => c.getMoviesGroupedByCategoryModel),
+      shown('newReleases', () => c.newReleasesVideoModel),
+      shown('trending', () => c.trendingMovieSeriesModel),
+    ];
+    await load(c);
+    stops.forEach((stop) => stop());
+    expect(events).toEqual([
+      'send carousel',
+      'send groups',
+      'show carousel',
+      'send newReleases',
+      'show groups',
+      'send trending',
+      'show newReleases',
+      'show trending',
+    ]);
+  });
+
+  describe('with answers asked for during the splash', () => {
+    afterEach(resetPreloadedCatalogue);
+
+    it('takes them instead of asking again, in the same order and with the same parameters', async () => {
+      const preloaded = preloadCatalogue(USER_ID);
+      await preloaded.trending;
+      const before = urls().filter((u) => !u.startsWith('user/'));
+      const c = await started();
+      expect(urls().filter((u) => !u.startsWith('user/'))).toEqual(before);
+      expect(before).toEqual([
+        'movieSeries/fetchMoviesSeries',
+        'movieSeries/getMoviesGroupedByCategory?userId=a%26b+c&start=1&limit=10&moviesStart=1&moviesLimit=10',
+        'movieSeries/fetchNewReleasesForUser?userId=a%26b+c&start=1&limit=10',
+        'movieSeries/getTrendingMoviesSeries?start=1&limit=20',
+      ]);
+      expect(c.trendingMovieSeriesModel?.data?.length).toBe(2);
+      expect(c.newReleasesList.map((v) => v._id)).toEqual([SERIES_IDS.ember, SERIES_IDS.harbor]);
+      // A pull to refresh asks the server again.
+      await c.onRefresh();
+      expect(urls().filter((u) => u.startsWith('movieSeries/fetchMoviesSeries'))).toHaveLength(2);
+    });
+
+    it.each([
+      ['another viewer', () => preloadCatalogue('someone else')],
+      [
+        'answers too old',
+        () => {
+          preloadCatalogue(USER_ID);
+          const now = Date.now();
+          vi.spyOn(p.clock, 'now').mockReturnValue(now + 10_001);
+        },
+      ],
+    ])('asks again for %s', async (_, preload) => {
+      preload();
+      await vi.waitFor(() => expect(urls().some((u) => u.startsWith('movieSeries/getTrending'))).toBe(true));
+      await started();
+      expect(urls().filter((u) => u.startsWith('movieSeries/fetchMoviesSeries'))).toHaveLength(2);
+    });
   });
 
   it('refreshes with twice the new-release limit, without profile or connectivity, never setting isLoading', async () => {

@@ -14,23 +14,26 @@ import { storeUser } from '../../login_page/model/stored_user.ts';
 import { ProfileApi } from '../../profile_page/api/profile_api.ts';
 import { BLOCKED_MESSAGE } from '../../profile_page/controller/profile_controller.ts';
 import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
-import { GetMoviesGroupedByCategoryApi } from '../api/get_movies_grouped_by_category_api.ts';
-import { GetMoviesSeriesApi } from '../api/get_movies_series_api.ts';
-import { NewReleasesVideoApi } from '../api/new_releases_video_api.ts';
 import { ThumbnailAnalyticsApi } from '../api/thumbnail_analytics_api.ts';
-import { TrendingMoviesSeriesApi } from '../api/trending_movies_series_api.ts';
 import type { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import type { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import type { NewReleasesVideoModel, NewReleasesVideos } from '../model/new_releases_video_model.ts';
 import type { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
+import {
+  catalogueRequests,
+  START_NEW_RELEASE_LIMIT,
+  takePreloadedCatalogue,
+  TRENDING_LIMIT,
+  type CatalogueAnswers,
+  type CatalogueRequests,
+} from './catalogue_preload.ts';
 import { checkContent, type ContentVerdict } from './content_check.ts';
+import { inTurn, turn } from './in_turn.ts';
 import { CarouselController } from './scroll_controller.ts';
 
-export interface HomeDeps {
-  carousel: () => Promise<GetMoviesSeriesModel | null>;
-  groups: (userId: string) => Promise<GetMoviesGroupedByCategoryModel | null>;
-  newReleases: (userId: string, start?: string, limit?: string) => Promise<NewReleasesVideoModel | null>;
-  trending: (limit: string) => Promise<TrendingMovieSeriesModel | null>;
+export interface HomeDeps extends CatalogueRequests {
+  /** The start's answers when they were asked for ahead of the controller (during the splash). */
+  takePreloaded: (userId: string) => CatalogueAnswers | null;
   recordClick: (movieSeriesId: string, thumbnailType: string) => Promise<JsonObject | null>;
   fetchProfile: () => Promise<LoginUserModel | null>;
   checkContent: (id: string) => Promise<ContentVerdict>;
@@ -43,10 +46,8 @@ export interface HomeDeps {
 }
 
 const defaultDeps: HomeDeps = {
-  carousel: () => GetMoviesSeriesApi.callApi(),
-  groups: (userId) => GetMoviesGroupedByCategoryApi.callApi(userId),
-  newReleases: (userId, start, limit) => new NewReleasesVideoApi().callApi(userId, start, limit),
-  trending: (limit) => TrendingMoviesSeriesApi.callApi(limit),
+  ...catalogueRequests,
+  takePreloaded: takePreloadedCatalogue,
   recordClick: (id, type) => ThumbnailAnalyticsApi.recordThumbnailClick(id, type),
   fetchProfile: () => ProfileApi.callApi(),
   checkContent,
@@ -132,7 +133,7 @@ export class HomeController implements Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    await this.loadCatalogue('10');
+    await this.loadCatalogue(START_NEW_RELEASE_LIMIT, this.deps.takePreloaded(this.deps.userId()));
     runInAction(() => {
       this.isLoading = false;
     });
@@ -148,43 +149,56 @@ export class HomeController implements Controller {
     void this.getHistory();
   }
 
-  // One request after the other, each awaited before the next is sent.
-  private async loadCatalogue(newReleaseLimit: string): Promise<void> {
+  // One request after the other, each awaited before the next is sent; answers asked for ahead
+  // of the controller stand in for its own requests.
+  private async loadCatalogue(
+    newReleaseLimit: string,
+    preloaded: CatalogueAnswers | null = null,
+  ): Promise<void> {
     const userId = this.deps.userId();
-    await this.latest(
-      'carousel',
-      () => this.deps.carousel(),
-      (m) => (this.getMoviesSeriesModel = m),
-    );
-    await this.latest(
-      'groups',
-      () => this.deps.groups(userId),
-      (m) => (this.getMoviesGroupedByCategoryModel = m),
-    );
-    const listTicket = ++this.requested.newReleasesList;
-    await this.latest(
-      'newReleasesModel',
-      () => this.deps.newReleases(userId, '1', newReleaseLimit),
-      (m) => {
-        this.newReleasesVideoModel = m;
-        this.replaceNewReleases(listTicket, m);
-      },
-    );
-    await this.latest(
-      'trending',
-      () => this.deps.trending('20'),
-      (m) => (this.trendingMovieSeriesModel = m),
-    );
+    let listTicket = 0;
+    await inTurn([
+      this.latest(
+        'carousel',
+        () => preloaded?.carousel ?? this.deps.carousel(),
+        (m) => (this.getMoviesSeriesModel = m),
+      ),
+      this.latest(
+        'groups',
+        () => preloaded?.groups ?? this.deps.groups(userId),
+        (m) => (this.getMoviesGroupedByCategoryModel = m),
+      ),
+      this.latest(
+        'newReleasesModel',
+        () => {
+          listTicket = ++this.requested.newReleasesList;
+          return preloaded?.newReleases ?? this.deps.newReleases(userId, '1', newReleaseLimit);
+        },
+        (m) => {
+          this.newReleasesVideoModel = m;
+          this.replaceNewReleases(listTicket, m);
+        },
+      ),
+      this.latest(
+        'trending',
+        () => preloaded?.trending ?? this.deps.trending(TRENDING_LIMIT),
+        (m) => (this.trendingMovieSeriesModel = m),
+      ),
+    ]);
   }
 
-  private async latest<T>(
-    list: ListName,
-    request: () => Promise<T>,
-    apply: (answer: T) => void,
-  ): Promise<void> {
-    const ticket = ++this.requested[list];
-    const answer = await request();
-    if (ticket === this.requested[list]) runInAction(() => apply(answer));
+  // Only the answer of the latest request of a list is kept.
+  private latest<T>(list: ListName, request: () => Promise<T>, apply: (answer: T) => void) {
+    let ticket = 0;
+    return turn(
+      () => {
+        ticket = ++this.requested[list];
+        return request();
+      },
+      (answer) => {
+        if (ticket === this.requested[list]) runInAction(() => apply(answer));
+      },
+    );
   }
 
   // Each answer replaces the list, so repeated loads never pile up duplicates.

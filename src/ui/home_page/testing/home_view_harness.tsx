@@ -29,6 +29,7 @@ export function fakeHomeDeps(
     groups: async () => GetMoviesGroupedByCategoryModel.fromJson(GROUPED_ANSWER),
     newReleases: async () => NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER),
     trending: async () => TrendingMovieSeriesModel.fromJson(TRENDING_ANSWER),
+    takePreloaded: () => null,
     fetchProfile: async () => null,
     checkContent: async () => 'exists' as const,
     checkInternet: async () => undefined,

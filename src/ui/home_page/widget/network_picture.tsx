@@ -9,23 +9,12 @@ import {
 import noImage from '../../../assets/icons/no_image.svg';
 import placeHolder from '../../../assets/icons/place_holder.svg';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
+import { isSafeImageAddress } from '../../../utils/safe_image_address.ts';
 import './home_widget.css';
 
-const PLACEHOLDER_TINT = 0xff5c5c5c;
+export { isSafeImageAddress };
 
-/**
- * Whether an address may be shown as a picture: http(s) or this app's own origin. Anything else
- * (javascript:, data:, file:, blank) is treated as a picture that failed.
- */
-export function isSafeImageAddress(src: string | null | undefined): src is string {
-  if (!src || src.trim() === '') return false;
-  try {
-    const url = new URL(src, window.location.href);
-    return url.protocol === 'https:' || url.protocol === 'http:' || url.origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
+const PLACEHOLDER_TINT = 0xff5c5c5c;
 
 /** The grey placeholder glyph shown while a picture loads. */
 export function PicturePlaceholder({

@@ -1,0 +1,56 @@
+import { platform } from '../platform/services.ts';
+import { firstScreenPictures, preloadCatalogue } from '../ui/home_page/controller/catalogue_preload.ts';
+import { Preference } from '../utils/preference.ts';
+import { isSafeImageAddress } from '../utils/safe_image_address.ts';
+import { homePage } from './lazy_pages.ts';
+
+export interface HomePreloadDeps {
+  isLogin: () => boolean;
+  userId: () => string;
+  loadCode: () => void;
+  preloadCatalogue: typeof preloadCatalogue;
+  loadPicture: (src: string) => void;
+}
+
+const defaultDeps: HomePreloadDeps = {
+  isLogin: () => Preference.isLogin,
+  userId: () => Preference.userId,
+  loadCode: () => {
+    homePage.prefetch();
+    // The gift animation's player and data: the same chunks its view asks for.
+    void Promise.all([
+      import('lottie-web/build/player/lottie_light'),
+      import('../assets/lottie/lottie_gift.json'),
+    ]).catch(() => undefined);
+  },
+  preloadCatalogue,
+  loadPicture: (src) => {
+    new Image().src = src;
+  },
+};
+
+let started = false;
+
+/**
+ * Puts the splash's three seconds to use: the home screen's code and its animation for
+ * everyone, and for a signed-in viewer the home controller's start answers and the pictures of
+ * home's first screen, so home shows its rows as soon as the splash ends.
+ */
+export function preloadHome(deps: HomePreloadDeps = defaultDeps): void {
+  if (started) return;
+  started = true;
+  deps.loadCode();
+  if (!deps.isLogin()) return;
+  const answers = deps.preloadCatalogue(deps.userId());
+  void Promise.all([answers.carousel, answers.trending])
+    .then(([carousel, trending]) => {
+      for (const src of firstScreenPictures(carousel, trending))
+        if (isSafeImageAddress(src)) deps.loadPicture(src);
+    })
+    .catch((error: unknown) => platform().logger.dev('Home preload failed', error));
+}
+
+/** For tests: lets the next call preload again. */
+export function resetHomePreload(): void {
+  started = false;
+}
