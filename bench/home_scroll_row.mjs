@@ -3,6 +3,8 @@ import { newPhone, openHome, signedInStore, swipe } from './phone.mjs';
 import { ms } from './stats.mjs';
 
 const MAX_STEPS = 40;
+/** Short swipes: the viewer reads the rows on the way down, through a few carousel ticks. */
+const SWIPE_PX = 200;
 
 /** Resolves with the scroller's position once it has stopped moving for a few frames (after a fling). */
 function settledScroll() {
@@ -30,7 +32,7 @@ async function scrollRow(browser, appUrl, cpu) {
     let steps = 0;
     let state = await page.evaluate(settledScroll);
     while (state.top < state.bottom - 1 && steps < MAX_STEPS) {
-      await swipe(cdp, 'up');
+      await swipe(cdp, 'up', SWIPE_PX);
       steps += 1;
       const next = await page.evaluate(settledScroll);
       // A swipe that moved nothing means the end, even if the rows below are still growing.

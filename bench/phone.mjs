@@ -64,10 +64,13 @@ export async function tapContinue(page) {
 
 const pause = (delayMs) => new Promise((done) => setTimeout(done, delayMs));
 
-/** A vertical finger swipe through DevTools (Playwright itself can only tap). */
-export async function swipe(cdp, direction) {
+/**
+ * A vertical finger swipe through DevTools (Playwright itself can only tap); `length` pixels
+ * in ten moves, 16 ms apart.
+ */
+export async function swipe(cdp, direction, length = 440) {
   const x = Math.round(VIEWPORT.width / 2);
-  const [from, to] = direction === 'up' ? [640, 200] : [200, 640];
+  const [from, to] = direction === 'up' ? [640, 640 - length] : [200, 200 + length];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let i = 1; i <= 10; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', {

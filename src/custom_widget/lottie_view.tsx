@@ -3,6 +3,7 @@ import { platform } from '../platform/services.ts';
 
 /** The one thing the view needs of a running animation. */
 interface Animation {
+  setSubframe(useSubFrames: boolean): void;
   play(): void;
   pause(): void;
   destroy(): void;
@@ -45,6 +46,9 @@ export function LottieView({
           autoplay: !pausedNow.current,
           animationData: data.default,
         });
+        // Only the authored frames: drawing in-between frames at the display's rate would
+        // repaint the screen twice as often for no visible gain.
+        animation.current.setSubframe(false);
         started.current?.();
       })
       .catch((error: unknown) => platform().logger.log('error', 'Animation could not start', error));

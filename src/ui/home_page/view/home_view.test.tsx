@@ -11,7 +11,9 @@ import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import { fakeHomeDeps, renderHome } from '../testing/home_view_harness.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: vi.fn(() => ({ destroy: vi.fn(), play: vi.fn(), pause: vi.fn() })) },
+  default: {
+    loadAnimation: vi.fn(() => ({ destroy: vi.fn(), play: vi.fn(), pause: vi.fn(), setSubframe: vi.fn() })),
+  },
 }));
 
 afterEach(() => {

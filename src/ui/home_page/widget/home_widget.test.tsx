@@ -12,6 +12,7 @@ import { isSafeImageAddress, NetworkPicture } from './network_picture.tsx';
 
 const lottie = vi.hoisted(() => ({
   destroy: vi.fn(),
+  setSubframe: vi.fn(),
   play: vi.fn(),
   pause: vi.fn(),
   loadAnimation: vi.fn(),
@@ -21,7 +22,7 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimatio
 afterEach(cleanup);
 
 it('plays the gift animation in a loop and releases it when the app bar goes', async () => {
-  lottie.loadAnimation.mockReturnValue({ destroy: lottie.destroy });
+  lottie.loadAnimation.mockReturnValue({ destroy: lottie.destroy, setSubframe: lottie.setSubframe });
   const { container, unmount } = render(<GiftAnimation size={50} />);
   await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
   const [config] = lottie.loadAnimation.mock.calls[0];
@@ -31,6 +32,8 @@ it('plays the gift animation in a loop and releases it when the app bar goes', a
     container: screen.getByTestId('home.gift.animation'),
   });
   await waitFor(() => expect(container.querySelector('img')).toBeNull());
+  // The authored 30 frames a second, not one drawing per display frame.
+  expect(lottie.setSubframe).toHaveBeenCalledWith(false);
   unmount();
   expect(lottie.destroy).toHaveBeenCalledTimes(1);
 });
@@ -41,7 +44,12 @@ describe('the gift animation under a covering route', () => {
       <GiftAnimation size={50} />
     </RouteContext.Provider>
   );
-  const animation = () => ({ destroy: lottie.destroy, play: lottie.play, pause: lottie.pause });
+  const animation = () => ({
+    destroy: lottie.destroy,
+    setSubframe: lottie.setSubframe,
+    play: lottie.play,
+    pause: lottie.pause,
+  });
 
   it('holds still while home is covered and plays again when it is uncovered', async () => {
     lottie.loadAnimation.mockReset().mockReturnValue(animation());

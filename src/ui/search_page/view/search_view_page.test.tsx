@@ -14,7 +14,9 @@ import { searchRankBadge, searchRankNumeral } from '../widget/search_item_view.t
 import { SearchViewPage } from './search_view_page.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: vi.fn(() => ({ destroy: vi.fn(), play: vi.fn(), pause: vi.fn() })) },
+  default: {
+    loadAnimation: vi.fn(() => ({ destroy: vi.fn(), play: vi.fn(), pause: vi.fn(), setSubframe: vi.fn() })),
+  },
 }));
 
 afterEach(cleanup);
