@@ -1,5 +1,5 @@
-import { platform } from '../platform/services.ts';
 import { firstScreenPictures, preloadCatalogue } from '../ui/home_page/controller/catalogue_preload.ts';
+import { dev } from '../utils/dev_log.ts';
 import { Preference } from '../utils/preference.ts';
 import { isSafeImageAddress } from '../utils/safe_image_address.ts';
 import { homePage } from './lazy_pages.ts';
@@ -47,7 +47,7 @@ export function preloadHome(deps: HomePreloadDeps = defaultDeps): void {
       for (const src of firstScreenPictures(carousel, trending))
         if (isSafeImageAddress(src)) deps.loadPicture(src);
     })
-    .catch((error: unknown) => platform().logger.dev('Home preload failed', error));
+    .catch((error: unknown) => dev('Home preload failed', error));
 }
 
 /** For tests: lets the next call preload again. */
