@@ -28,6 +28,7 @@ function fakeDeps(isLogin: boolean) {
     loadCode: vi.fn(),
     preloadCatalogue: vi.fn(() => answers),
     loadPicture: vi.fn(),
+    afterFirstFrame: (run: () => void) => run(),
   } satisfies HomePreloadDeps;
 }
 
@@ -45,6 +46,17 @@ describe('preloadHome', () => {
       ['/media/posters/a.webp'],
       ['https://cdn.example.com/t.webp'],
     ]);
+  });
+
+  it('waits for the first frame before it loads anything', () => {
+    let paint = () => {};
+    const deps = { ...fakeDeps(true), afterFirstFrame: (run: () => void) => (paint = run) };
+    preloadHome(deps);
+    expect(deps.loadCode).not.toHaveBeenCalled();
+    expect(deps.preloadCatalogue).not.toHaveBeenCalled();
+    paint();
+    expect(deps.loadCode).toHaveBeenCalledTimes(1);
+    expect(deps.preloadCatalogue).toHaveBeenCalledTimes(1);
   });
 
   it('loads only the code for a viewer who is not signed in', () => {

@@ -10,6 +10,8 @@ export interface HomePreloadDeps {
   loadCode: () => void;
   preloadCatalogue: typeof preloadCatalogue;
   loadPicture: (src: string) => void;
+  /** Runs the preload once the first screen is painted: it must not hold that frame back. */
+  afterFirstFrame: (run: () => void) => void;
 }
 
 const defaultDeps: HomePreloadDeps = {
@@ -27,6 +29,7 @@ const defaultDeps: HomePreloadDeps = {
   loadPicture: (src) => {
     new Image().src = src;
   },
+  afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
 };
 
 let started = false;
@@ -39,15 +42,17 @@ let started = false;
 export function preloadHome(deps: HomePreloadDeps = defaultDeps): void {
   if (started) return;
   started = true;
-  deps.loadCode();
-  if (!deps.isLogin()) return;
-  const answers = deps.preloadCatalogue(deps.userId());
-  void Promise.all([answers.carousel, answers.trending])
-    .then(([carousel, trending]) => {
-      for (const src of firstScreenPictures(carousel, trending))
-        if (isSafeImageAddress(src)) deps.loadPicture(src);
-    })
-    .catch((error: unknown) => dev('Home preload failed', error));
+  deps.afterFirstFrame(() => {
+    deps.loadCode();
+    if (!deps.isLogin()) return;
+    const answers = deps.preloadCatalogue(deps.userId());
+    void Promise.all([answers.carousel, answers.trending])
+      .then(([carousel, trending]) => {
+        for (const src of firstScreenPictures(carousel, trending))
+          if (isSafeImageAddress(src)) deps.loadPicture(src);
+      })
+      .catch((error: unknown) => dev('Home preload failed', error));
+  });
 }
 
 /** For tests: lets the next call preload again. */
