@@ -101,7 +101,7 @@ try {
   startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(DEMO_PORT) }, { quiet: true });
   startNode(
     VITE,
-    ['preview', '--port', String(APP_PORT), '--strictPort', '--outDir', OUT_DIR],
+    ['preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR],
     { PLUMVALE_BACKEND: `http://127.0.0.1:${DEMO_PORT}` },
     { quiet: true },
   );

@@ -9,6 +9,14 @@ interface Animation {
   destroy(): void;
 }
 
+/**
+ * Resolves after the next frame is painted. Building an animation is heavy: it must not hold back
+ * the frame that shows the screen it sits on.
+ */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => platform().clock.setTimeout(resolve, 0)));
+}
+
 /** A looping vector animation; the player and the animation's data load on demand. */
 export function LottieView({
   load,
@@ -35,7 +43,7 @@ export function LottieView({
   pausedNow.current = paused;
   useEffect(() => {
     let live = true;
-    Promise.all([import('lottie-web/build/player/lottie_light'), load()])
+    Promise.all([import('lottie-web/build/player/lottie_light'), load(), nextFrame()])
       .then(([lottie, data]) => {
         const container = box.current;
         if (!live || !container) return;

@@ -18,13 +18,18 @@ export const rewardsPage = lazyPage(
 const PREFETCH_DELAY_MS = 300;
 let prefetched = false;
 
-/** Once the shell is up, loads the chunks its taps lead to, so the first tap does not wait. */
+/**
+ * Once the shell is on screen, loads the chunks its taps lead to, so the first tap does not wait.
+ * Counted from the shell's first frame: evaluating them must not delay that frame on a slow phone.
+ */
 export function prefetchShellPages(): void {
   if (prefetched) return;
   prefetched = true;
-  platform().clock.setTimeout(() => {
-    for (const page of [episodePlayerPage, reelsPage, rewardsPage, profilePage]) page.prefetch();
-  }, PREFETCH_DELAY_MS);
+  requestAnimationFrame(() =>
+    platform().clock.setTimeout(() => {
+      for (const page of [episodePlayerPage, reelsPage, rewardsPage, profilePage]) page.prefetch();
+    }, PREFETCH_DELAY_MS),
+  );
 }
 
 export const searchPage = lazyPage(

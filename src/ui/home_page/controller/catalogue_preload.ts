@@ -79,7 +79,7 @@ export function resetPreloadedCatalogue(): void {
 /** Carousel pages on the first screen: the centred one and a sliver of each neighbour. */
 const FIRST_SCREEN_CAROUSEL = [0, 1, -1];
 /** Trending cells on the first screen: the first two columns of three. */
-const FIRST_SCREEN_TRENDING = 6;
+export const FIRST_SCREEN_TRENDING = 6;
 
 /** The pictures the home screen shows before any scrolling, in the order they appear. */
 export function firstScreenPictures(

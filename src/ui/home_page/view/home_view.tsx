@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement, type UIEvent } from 'react';
+import { useDeferredValue, useState, type ReactElement, type UIEvent } from 'react';
 import { registry } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { HomeController } from '../controller/home_controller.ts';
@@ -31,8 +31,11 @@ const HomeColumn = observer(function HomeColumn({
   controller: HomeController;
   openViewAll: OpenViewAll;
 }): ReactElement {
-  const hasNewReleases = (controller.newReleasesVideoModel?.videos?.length ?? 0) > 0;
-  const groups = controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? [];
+  // The rows below the first screen are drawn just after it, so the first frame with home's rows
+  // waits only for what it shows.
+  const belowFirstScreen = useDeferredValue(true, false);
+  const hasNewReleases = belowFirstScreen && (controller.newReleasesVideoModel?.videos?.length ?? 0) > 0;
+  const groups = belowFirstScreen ? (controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? []) : [];
   return (
     <div className="home-column">
       <section className="carousel-section">
@@ -42,7 +45,7 @@ const HomeColumn = observer(function HomeColumn({
         </div>
       </section>
       <MostTrendingBuilderView controller={controller} />
-      <ContinueWatchingBuilderView controller={controller} />
+      {belowFirstScreen && <ContinueWatchingBuilderView controller={controller} />}
       {hasNewReleases && <NewReleaseBuilderView controller={controller} openViewAll={openViewAll} />}
       {groups.map((group, i) => (
         <CustomCategoryWiseBuilderView

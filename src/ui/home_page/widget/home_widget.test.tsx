@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '../../../platform/nav/route_context.ts';
+import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import type { WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { TrendingMoviesSeriesData } from '../model/trending_movie_series_model.ts';
 import { BadgeTriangleClipper } from './badge_triangle_clipper.ts';
@@ -19,6 +20,7 @@ const lottie = vi.hoisted(() => ({
 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: lottie.loadAnimation } }));
 
+beforeEach(() => installFakePlatform());
 afterEach(cleanup);
 
 it('plays the gift animation in a loop and releases it when the app bar goes', async () => {

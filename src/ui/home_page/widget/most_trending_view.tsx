@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactElement } from 'react';
+import { useDeferredValue, type CSSProperties, type ReactElement } from 'react';
 import trendingUp from '../../../assets/icons/ic_trending_up.svg';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { MostTrendingShimmer } from '../../../shimmer/most_trending_shimmer.tsx';
 import { AppFontStyle, argb } from '../../../utils/font_style.ts';
+import { FIRST_SCREEN_TRENDING } from '../controller/catalogue_preload.ts';
 import type { HomeController } from '../controller/home_controller.ts';
 import type { TrendingMoviesSeriesData } from '../model/trending_movie_series_model.ts';
 import { BadgeTriangleClipper } from './badge_triangle_clipper.ts';
@@ -122,13 +123,15 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
   controller: HomeController;
 }): ReactElement {
   const entries = controller.trendingMovieSeriesModel?.data ?? [];
+  // The cells past the first screen are drawn just after it.
+  const drawn = useDeferredValue(entries.length, Math.min(entries.length, FIRST_SCREEN_TRENDING));
   let body: ReactElement;
   if (controller.isLoading) body = <MostTrendingShimmer />;
   else if (entries.length === 0) body = <NoTrendingContent />;
   else {
     body = (
       <div className="trending-grid">
-        {entries.map((record, i) => (
+        {entries.slice(0, drawn).map((record, i) => (
           <MostTrendingItemView
             key={i}
             record={record}
