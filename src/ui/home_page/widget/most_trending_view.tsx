@@ -124,7 +124,8 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
 }): ReactElement {
   const entries = controller.trendingMovieSeriesModel?.data ?? [];
   // The cells past the first screen are drawn just after it.
-  const drawn = useDeferredValue(entries.length, Math.min(entries.length, FIRST_SCREEN_TRENDING));
+  const pastFirstScreen = useDeferredValue(true, false);
+  const drawn = pastFirstScreen ? entries.length : FIRST_SCREEN_TRENDING;
   let body: ReactElement;
   if (controller.isLoading) body = <MostTrendingShimmer />;
   else if (entries.length === 0) body = <NoTrendingContent />;
