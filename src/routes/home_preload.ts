@@ -1,4 +1,5 @@
 import { firstScreenPictures, preloadCatalogue } from '../ui/home_page/controller/catalogue_preload.ts';
+import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
 import { Preference } from '../utils/preference.ts';
 import { isSafeImageAddress } from '../utils/safe_image_address.ts';
@@ -29,7 +30,7 @@ const defaultDeps: HomePreloadDeps = {
   loadPicture: (src) => {
     new Image().src = src;
   },
-  afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+  afterFirstFrame: (run) => requestAnimationFrame(() => platform().clock.setTimeout(run, 0)),
 };
 
 let started = false;

@@ -149,8 +149,8 @@ export class HomeController implements Controller {
     void this.getHistory();
   }
 
-  // One request after the other, each awaited before the next is sent; answers asked for ahead
-  // of the controller stand in for its own requests.
+  // One request after the other, each sent once the previous one has answered and before that
+  // answer is drawn; answers asked for ahead of the controller stand in for its own requests.
   private async loadCatalogue(
     newReleaseLimit: string,
     preloaded: CatalogueAnswers | null = null,

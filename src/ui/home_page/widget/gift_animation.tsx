@@ -5,7 +5,7 @@ import { useIsCovered } from '../../../platform/nav/index.ts';
 import './home_widget.css';
 
 // Loaded on demand: the player is large and the home screen must not wait for it.
-export const loadGift = () => import('../../../assets/lottie/lottie_gift.json');
+const loadGift = () => import('../../../assets/lottie/lottie_gift.json');
 
 /**
  * The looping gift animation; a still gift shows until (or unless) the animation is in. It holds
