@@ -5,6 +5,7 @@ import { ms } from './stats.mjs';
 const MAX_STEPS = 40;
 /** Short swipes: the viewer reads the rows on the way down, through a few carousel ticks. */
 const SWIPE_PX = 200;
+const SETTLE_MS = 2_000;
 
 /** Resolves with the scroller's position once it has stopped moving for a few frames (after a fling). */
 function settledScroll() {
@@ -28,6 +29,9 @@ async function scrollRow(browser, appUrl, cpu) {
   try {
     await openHome(page, appUrl);
     await page.getByTestId('home.trending.item.0').waitFor({ timeout: 15_000 });
+    // Scrolling, not start-up: the work the shell starts once it is up (its prefetched pages,
+    // the animation) is over by then.
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
     const since = await page.evaluate(() => performance.now());
     let steps = 0;
     let state = await page.evaluate(settledScroll);
