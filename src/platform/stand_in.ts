@@ -13,6 +13,8 @@ export interface StandInScript {
   initialPush?: PushMessage | null;
   firebaseFails?: boolean;
   deepLinkFails?: boolean;
+  /** A shorter time limit for every backend request (browser only). */
+  requestTimeoutMs?: number;
   [more: string]: unknown;
 }
 

@@ -141,9 +141,11 @@ export function historyEntry(id: string | null, extra: WatchHistoryEntry = {}): 
 }
 
 /** A clock whose timeouts run at once (the history's short pause), other timers as usual. */
+/** Pauses run at once; a request's time limit, long by nature, keeps real time. */
 export const instantClock: Clock = {
   ...systemClock,
-  setTimeout: (fn) => {
+  setTimeout: (fn, ms) => {
+    if (ms >= 10_000) return systemClock.setTimeout(fn, ms);
     queueMicrotask(fn);
     return 0 as unknown as TimerId;
   },

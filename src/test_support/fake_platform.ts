@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../platform/http/index.ts';
+import type { HttpRequest, HttpResponse, HttpSendOptions } from '../platform/http/index.ts';
 import type { LogLevel } from '../platform/logger/index.ts';
 import { setPlatform, systemClock, type PlatformServices } from '../platform/services.ts';
 import type { KeyValueStore, StoredValue } from '../platform/storage/index.ts';
@@ -41,7 +41,13 @@ export interface LoggedLine {
 export type FakeAnswer =
   | { status: number; body: string; contentType?: string }
   | { throws: Error }
-  | ((request: HttpRequest) => Promise<HttpResponse> | HttpResponse);
+  | ((request: HttpRequest, options?: HttpSendOptions) => Promise<HttpResponse> | HttpResponse);
+
+/** A server that takes the request and never answers: only an abort ends it. */
+export const NO_ANSWER = (_request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> =>
+  new Promise((_resolve, reject) => {
+    options?.signal?.addEventListener('abort', () => reject(options.signal?.reason as Error));
+  });
 
 export class FakeHttp {
   readonly requests: HttpRequest[] = [];
@@ -53,10 +59,10 @@ export class FakeHttp {
     this.answers.push(...answers);
   }
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse> {
     this.requests.push(request);
     const answer = this.answers.shift() ?? this.fallback;
-    if (typeof answer === 'function') return answer(request);
+    if (typeof answer === 'function') return answer(request, options);
     if ('throws' in answer) throw answer.throws;
     return {
       status: answer.status,

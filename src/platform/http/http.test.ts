@@ -2,11 +2,24 @@ import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/cor
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBody } from '../../utils/request/api_request.ts';
 import { CapacitorHttpClient, type NativeHttp } from './capacitor.ts';
+import { HttpTimeoutError } from './index.ts';
 import { FetchHttpClient } from './local.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
+  globalThis.__PLUMVALE_STAND_IN__ = undefined;
 });
+
+/** A fetch that never answers until its signal aborts, as a hung server. */
+function hungFetch() {
+  return vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+}
 
 describe('local http client', () => {
   it('sends the request as given and hands back status, lower-case headers and raw bytes', async () => {
@@ -37,6 +50,29 @@ describe('local http client', () => {
     await expect(
       new FetchHttpClient().send({ method: 'GET', url: 'https://down.test/', headers: {} }),
     ).rejects.toThrow('Failed to fetch');
+  });
+
+  it("drops the connection when the caller aborts, rejecting with the caller's reason", async () => {
+    const fetchMock = hungFetch();
+    vi.stubGlobal('fetch', fetchMock);
+    const abort = new AbortController();
+    const sent = new FetchHttpClient().send(
+      { method: 'GET', url: 'https://slow.test/', headers: {} },
+      { signal: abort.signal },
+    );
+    abort.abort(new HttpTimeoutError(20_000));
+    await expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+
+  it('takes a shorter time limit from the stand-in script', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', hungFetch());
+    globalThis.__PLUMVALE_STAND_IN__ = { requestTimeoutMs: 300 };
+    const sent = new FetchHttpClient().send({ method: 'GET', url: 'https://slow.test/', headers: {} });
+    const failed = expect(sent).rejects.toEqual(new HttpTimeoutError(300));
+    await vi.advanceTimersByTimeAsync(300);
+    await failed;
   });
 });
 

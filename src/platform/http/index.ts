@@ -15,7 +15,21 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+export interface HttpSendOptions {
+  /** Aborting drops the connection; the send then rejects with the signal's reason. */
+  signal?: AbortSignal;
+}
+
+/** No answer came within the time limit; the connection was dropped. */
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+  }
+}
+
 /** Sends one request on its own; rejects on a transport failure (no connection, bad name, TLS). */
 export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, options?: HttpSendOptions): Promise<HttpResponse>;
 }

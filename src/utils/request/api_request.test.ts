@@ -1,8 +1,21 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpTimeoutError } from '../../platform/http/index.ts';
+import {
+  installFakePlatform,
+  loggedText,
+  NO_ANSWER,
+  type FakePlatform,
+} from '../../test_support/fake_platform.ts';
 import { AppConfig } from '../app_config.ts';
-import { apiRequest, decodeBody, type ApiRequest } from './api_request.ts';
+import {
+  apiRequest,
+  apiResult,
+  decodeBody,
+  REQUEST_TIMEOUT_MS,
+  type ApiRequest,
+  type RequestFailure,
+} from './api_request.ts';
 import { asObject, read } from './json_reader.ts';
 import { wordingA, wordingB, wordingC, type Wording } from './wording.ts';
 
@@ -16,7 +29,10 @@ function envelope(json: unknown): Envelope {
   return { status: read.bool(o, 'status'), count: read.int(o, 'count') };
 }
 
-function request(wording: Wording, extra: Partial<ApiRequest<Envelope | null>> = {}): ApiRequest<Envelope | null> {
+function request(
+  wording: Wording,
+  extra: Partial<ApiRequest<Envelope | null>> = {},
+): ApiRequest<Envelope | null> {
   return {
     label: 'Get thing',
     wording,
@@ -30,7 +46,8 @@ function request(wording: Wording, extra: Partial<ApiRequest<Envelope | null>> =
   };
 }
 
-const lines = (p: FakePlatform) => p.lines.map((l) => `${l.kind}|${l.message}${l.error ? `|${String(l.error)}` : ''}`);
+const lines = (p: FakePlatform) =>
+  p.lines.map((l) => `${l.kind}|${l.message}${l.error ? `|${String(l.error)}` : ''}`);
 
 describe('the request road', () => {
   let p: FakePlatform;
@@ -41,8 +58,12 @@ describe('the request road', () => {
   it('builds the address, the headers and the body per request kind', async () => {
     p.fakeHttp.enqueue({ status: 200, body: '{}' }, { status: 200, body: '{}' }, { status: 200, body: '{}' });
     await apiRequest(request(wordingA()));
-    await apiRequest(request(wordingC(), { contentType: false, method: 'POST', body: { b: 1, a: 'x' }, query: [] }));
-    await apiRequest(request(wordingB(), { path: 'api/client/subtitles/video/', segment: 'id/../x', query: [] }));
+    await apiRequest(
+      request(wordingC(), { contentType: false, method: 'POST', body: { b: 1, a: 'x' }, query: [] }),
+    );
+    await apiRequest(
+      request(wordingB(), { path: 'api/client/subtitles/video/', segment: 'id/../x', query: [] }),
+    );
     const [get, post, seg] = p.fakeHttp.requests;
     expect(get).toEqual({
       method: 'GET',
@@ -58,12 +79,23 @@ describe('the request road', () => {
 
   const url = () => `${AppConfig.baseUrl}api/client/thing/fetch?userId=u+1%262`;
   const good = '{"status":true,"count":3}';
-  const cases: Array<{ name: string; answer: Parameters<FakePlatform['fakeHttp']['enqueue']>[0]; result: Envelope | null; a: string[]; b: string[]; c: string[] }> = [
+  const cases: Array<{
+    name: string;
+    answer: Parameters<FakePlatform['fakeHttp']['enqueue']>[0];
+    result: Envelope | null;
+    a: string[];
+    b: string[];
+    c: string[];
+  }> = [
     {
       name: '200 with a good body',
       answer: { status: 200, body: good },
       result: { status: true, count: 3 },
-      a: [`dev|Get thing Url :: ${url()}`, 'dev|Get thing Status Code :: 200', `dev|Get thing Response :: ${good}`],
+      a: [
+        `dev|Get thing Url :: ${url()}`,
+        'dev|Get thing Status Code :: 200',
+        `dev|Get thing Response :: ${good}`,
+      ],
       b: [`dev|Get thing Api Response => ${good}`],
       c: [`debug|Get thing API Response => ${good}`],
     },
@@ -96,7 +128,10 @@ describe('the request road', () => {
         'dev|Get thing Response :: []',
         'dev|Error call Get thing Api :: DecodeError: value is not a JSON object',
       ],
-      b: ['dev|Get thing Api Response => []', 'dev|Get thing Api Error => |Error => DecodeError: value is not a JSON object'],
+      b: [
+        'dev|Get thing Api Response => []',
+        'dev|Get thing Api Error => |Error => DecodeError: value is not a JSON object',
+      ],
       c: [
         'debug|Get thing API Response => []',
         'error|Get thing API Error => DecodeError: value is not a JSON object|DecodeError: value is not a JSON object',
@@ -112,7 +147,9 @@ describe('the request road', () => {
         'dev|Get thing Response :: {"status":false,"message":"nope"}',
         'dev|Get thing Api Called Successfully',
       ],
-      b: ['dev|Get thing Api StateCode Error => |StateCode Error => 404 body => {"status":false,"message":"nope"}'],
+      b: [
+        'dev|Get thing Api StateCode Error => |StateCode Error => 404 body => {"status":false,"message":"nope"}',
+      ],
       c: ['error|Get thing API Status Code Error => 404'],
     },
     {
@@ -157,7 +194,11 @@ describe('the request road', () => {
   });
 
   it('never logs the access key or the headers', async () => {
-    p.fakeHttp.enqueue({ status: 200, body: good }, { status: 500, body: 'x' }, { throws: new Error('down') });
+    p.fakeHttp.enqueue(
+      { status: 200, body: good },
+      { status: 500, body: 'x' },
+      { throws: new Error('down') },
+    );
     for (const w of [wordingA({ logParams: true }), wordingB({ urlLine: (u) => `url ${u}` }), wordingC()]) {
       await apiRequest(request(w));
     }
@@ -175,7 +216,10 @@ describe('the request road', () => {
 
   it('decodes every status when asked', async () => {
     p.fakeHttp.enqueue({ status: 400, body: '{"status":false,"count":0}' });
-    await expect(apiRequest(request(wordingB(), { decodeEveryStatus: true }))).resolves.toEqual({ status: false, count: 0 });
+    await expect(apiRequest(request(wordingB(), { decodeEveryStatus: true }))).resolves.toEqual({
+      status: false,
+      count: 0,
+    });
   });
 
   it('never throws whatever arrives', async () => {
@@ -216,5 +260,112 @@ describe('logged bodies', () => {
     const text = loggedText(p);
     expect(text).not.toContain('tok-123');
     expect(text).toContain(logged);
+  });
+});
+
+describe('the failure kind beside the failure value', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    p = installFakePlatform();
+  });
+
+  it.each<
+    [string, Parameters<FakePlatform['fakeHttp']['enqueue']>[0], Envelope | null, RequestFailure | null]
+  >([
+    ['a good answer', { status: 200, body: '{"status":true,"count":1}' }, { status: true, count: 1 }, null],
+    ['no connection', { throws: new TypeError('Failed to fetch') }, null, { kind: 'offline' }],
+    [
+      "a 500 with the server's words",
+      { status: 500, body: '{"status":false,"message":"Internal server error."}' },
+      null,
+      { kind: 'server', status: 500, message: 'Internal server error.' },
+    ],
+    [
+      'a 502 page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      null,
+      { kind: 'server', status: 502 },
+    ],
+    ['a cut-off body', { status: 200, body: '{"status":tru' }, null, { kind: 'badData' }],
+    ['a field of the wrong type', { status: 200, body: '{"status":"yes"}' }, null, { kind: 'badData' }],
+    [
+      'a refusal, decoded for the caller',
+      { status: 200, body: '{"status":false,"message":"Movie series not found.","count":0}' },
+      { status: false, count: 0 },
+      { kind: 'refused', message: 'Movie series not found.' },
+    ],
+    [
+      'a refusal without words',
+      { status: 200, body: '{"status":false}' },
+      { status: false, count: null },
+      { kind: 'refused' },
+    ],
+  ])('%s', async (_name, answer, value, failure) => {
+    p.fakeHttp.enqueue(answer);
+    await expect(apiResult(request(wordingC()))).resolves.toEqual({ value, failure });
+  });
+
+  it('keeps the decoded value of every status where asked, with the status beside it', async () => {
+    p.fakeHttp.enqueue({ status: 400, body: '{"status":false,"count":0}' });
+    await expect(apiResult(request(wordingB(), { decodeEveryStatus: true }))).resolves.toEqual({
+      value: { status: false, count: 0 },
+      failure: { kind: 'server', status: 400 },
+    });
+  });
+
+  it('calls a refused answer of another status a server failure whose body does not decode', async () => {
+    p.fakeHttp.enqueue({ status: 401, body: 'nope' });
+    await expect(apiResult(request(wordingB(), { decodeEveryStatus: true }))).resolves.toEqual({
+      value: null,
+      failure: { kind: 'server', status: 401 },
+    });
+  });
+});
+
+describe('the time limit', () => {
+  let p: FakePlatform;
+  let signals: AbortSignal[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    p = installFakePlatform();
+    signals = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const silent = () =>
+    p.fakeHttp.enqueue((request, options) => {
+      if (options?.signal) signals.push(options.signal);
+      return NO_ANSWER(request, options);
+    });
+
+  it('ends an unanswered request as timed out after 20 s and drops its connection', async () => {
+    silent();
+    let settled: unknown = 'pending';
+    void apiResult(request(wordingA())).then((result) => (settled = result));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual({ value: null, failure: { kind: 'timedOut' } });
+    expect(signals[0].aborted).toBe(true);
+    expect(signals[0].reason).toBeInstanceOf(HttpTimeoutError);
+    expect(p.lines.map((l) => l.message)).toContain(
+      'Error call Get thing Api :: HttpTimeoutError: no answer within 20000 ms',
+    );
+  });
+
+  it('ends even when the client ignores the abort', async () => {
+    p.fakeHttp.enqueue(() => new Promise(() => undefined));
+    const result = apiResult(request(wordingC(), { timeoutMs: 60_000 }));
+    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toEqual({ value: null, failure: { kind: 'timedOut' } });
+  });
+
+  it('leaves no timer behind an answered request', async () => {
+    p.fakeHttp.enqueue({ status: 200, body: '{"status":true}' });
+    await apiResult(request(wordingC()));
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
