@@ -54,7 +54,10 @@ const inEnglishAndSpanishOnly = words(`
   buyCoins views options noTrendingContent remindMe tryAgainLater tips tip1 tip2 tip3 tip4 tip5 tip6
   tip7 tip8 tip9 attentionMessage1 attentionMessage2 attentionMessage3 attentionMessage4
 `);
-const inEnglishOnly = ['yourMaxAdLimitIsReachedForToday'];
+const inEnglishOnly = words(`
+  yourMaxAdLimitIsReachedForToday txtLoadFailed txtLoadTimedOut txtDescLoadTimedOut txtDescServerError
+  txtDescBadAnswer txtPageFailed txtDescPageFailed txtLoadAllFailed
+`);
 
 const tables: [string, TranslationTable][] = [
   ['en_US', enUS],
@@ -90,10 +93,10 @@ function expectedKeys(localeKey: string): Set<string> {
 }
 
 describe('the vocabulary', () => {
-  it('has 146 shared keys, 28 for English and Spanish and one for English alone, none twice', () => {
+  it('has 146 shared keys, 28 for English and Spanish and nine for English alone, none twice', () => {
     const all = [...inAllTables, ...inEnglishAndSpanishOnly, ...inEnglishOnly];
-    expect([inAllTables.length, inEnglishAndSpanishOnly.length, all.length]).toEqual([146, 28, 175]);
-    expect(new Set(all).size).toBe(175);
+    expect([inAllTables.length, inEnglishAndSpanishOnly.length, all.length]).toEqual([146, 28, 183]);
+    expect(new Set(all).size).toBe(183);
   });
 });
 

@@ -2,24 +2,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogueAnswers } from '../ui/home_page/controller/catalogue_preload.ts';
 import { GetMoviesSeriesModel } from '../ui/home_page/model/get_movies_series_model.ts';
 import { TrendingMovieSeriesModel } from '../ui/home_page/model/trending_movie_series_model.ts';
+import { succeeded } from '../utils/request/api_request.ts';
 import { preloadHome, resetHomePreload, type HomePreloadDeps } from './home_preload.ts';
 
 function fakeDeps(isLogin: boolean) {
   const answers: CatalogueAnswers = {
     carousel: Promise.resolve(
-      GetMoviesSeriesModel.fromJson({
-        data: [
-          { _id: 'a', thumbnail: '/media/posters/a.webp' },
-          { _id: 'b', thumbnail: 'javascript:alert(1)' },
-        ],
-      }),
+      succeeded(
+        GetMoviesSeriesModel.fromJson({
+          data: [
+            { _id: 'a', thumbnail: '/media/posters/a.webp' },
+            { _id: 'b', thumbnail: 'javascript:alert(1)' },
+          ],
+        }),
+      ),
     ),
-    groups: Promise.resolve(null),
-    newReleases: Promise.resolve(null),
+    groups: Promise.resolve(succeeded(null)),
+    newReleases: Promise.resolve(succeeded(null)),
     trending: Promise.resolve(
-      TrendingMovieSeriesModel.fromJson({
-        data: [{ _id: 't', thumbnail: 'https://cdn.example.com/t.webp' }],
-      }),
+      succeeded(
+        TrendingMovieSeriesModel.fromJson({
+          data: [{ _id: 't', thumbnail: 'https://cdn.example.com/t.webp' }],
+        }),
+      ),
     ),
   };
   return {

@@ -49,7 +49,7 @@ export function preloadHome(deps: HomePreloadDeps = defaultDeps): void {
     const answers = deps.preloadCatalogue(deps.userId());
     void Promise.all([answers.carousel, answers.trending])
       .then(([carousel, trending]) => {
-        for (const src of firstScreenPictures(carousel, trending))
+        for (const src of firstScreenPictures(carousel.value, trending.value))
           if (isSafeImageAddress(src)) deps.loadPicture(src);
       })
       .catch((error: unknown) => dev('Home preload failed', error));

@@ -176,4 +176,12 @@ export const enUS: TranslationTable = {
   attentionMessage2: 'You will lose access to the app and all features associated with this account.',
   attentionMessage3: 'All your data will be permanently removed, including profile information, usernames, viewing history, linked third-party accounts, and any in-app purchases.',
   attentionMessage4: 'Active VIP subscriptions will continue until the current billing period ends. To cancel your subscription, please visit the store settings page.',
+  txtLoadFailed: "Couldn't load this",
+  txtLoadTimedOut: 'This is taking too long',
+  txtDescLoadTimedOut: 'The server did not answer in time. Please try again.',
+  txtDescServerError: 'The server ran into a problem. Please try again.',
+  txtDescBadAnswer: 'The server sent an answer that could not be read. Please try again.',
+  txtPageFailed: "This page couldn't be shown",
+  txtDescPageFailed: 'Something went wrong while showing it. Try again or go back.',
+  txtLoadAllFailed: "Couldn't load the whole list",
 };

@@ -187,6 +187,11 @@ export async function apiResult<T>(request: ApiRequest<T>): Promise<ApiResult<T>
   }
 }
 
+/** The value of a result, for callers that need only the Part's failure value. */
+export async function valueOf<T>(result: Promise<ApiResult<T>>): Promise<T> {
+  return (await result).value;
+}
+
 /** The road for callers that need only the value: every failure yields `failure()`. */
 export async function apiRequest<T>(request: ApiRequest<T>): Promise<T> {
   return (await apiResult(request)).value;

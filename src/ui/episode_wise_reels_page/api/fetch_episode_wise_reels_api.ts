@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/services.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { wordingB } from '../../../utils/request/wording.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { FetchEpisodeWiseReelsModel } from '../model/fetch_episode_wise_reels_model.ts';
@@ -13,6 +13,14 @@ export class FetchEpisodeWiseReelsApi {
 
   /** Null on any failure; never throws. */
   static callApi(userId: string, movieSeriesId: string): Promise<FetchEpisodeWiseReelsModel | null> {
+    return valueOf(FetchEpisodeWiseReelsApi.callApiResult(userId, movieSeriesId));
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  static callApiResult(
+    userId: string,
+    movieSeriesId: string,
+  ): Promise<ApiResult<FetchEpisodeWiseReelsModel | null>> {
     // Raised before anything can fail, so a failed attempt still uses up its page.
     const page = ++FetchEpisodeWiseReelsApi.paginationPage;
     const query = [
@@ -24,7 +32,7 @@ export class FetchEpisodeWiseReelsApi {
     Utils.showLog(`Get Reels Pagination Page => ${page}`);
     const shown = query.map(([name, value]) => `${name}: ${value}`).join(', ');
     platform().logger.dev(`${label} Api queryParameters => {${shown}}`);
-    return apiRequest<FetchEpisodeWiseReelsModel | null>({
+    return apiResult<FetchEpisodeWiseReelsModel | null>({
       label,
       wording: wordingB({ urlLine: (url) => `${label} Api Url => ${url}` }),
       method: 'GET',

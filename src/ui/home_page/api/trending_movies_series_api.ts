@@ -1,5 +1,5 @@
 import { describeError, dev } from '../../../utils/dev_log.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { DecodeError, isJsonObject } from '../../../utils/request/json_reader.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
 import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
@@ -57,7 +57,12 @@ function decodeTrending(json: unknown): TrendingMovieSeriesModel {
 export class TrendingMoviesSeriesApi {
   /** The most trending series first; null on any failure. */
   static callApi(limit: string): Promise<TrendingMovieSeriesModel | null> {
-    return apiRequest<TrendingMovieSeriesModel | null>({
+    return valueOf(TrendingMoviesSeriesApi.callApiResult(limit));
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  static callApiResult(limit: string): Promise<ApiResult<TrendingMovieSeriesModel | null>> {
+    return apiResult<TrendingMovieSeriesModel | null>({
       label: 'Trending Movies Series',
       wording: trendingWording,
       method: 'GET',

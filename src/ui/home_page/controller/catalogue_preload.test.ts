@@ -9,6 +9,7 @@ import {
   takePreloadedCatalogue,
   type CatalogueRequests,
 } from './catalogue_preload.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -48,10 +49,10 @@ describe('the catalogue preload', () => {
 
   it('hands its answers to the same viewer once, and to nobody else', () => {
     const requests: CatalogueRequests = {
-      carousel: async () => null,
-      groups: async () => null,
-      newReleases: async () => null,
-      trending: async () => null,
+      carousel: async () => succeeded(null),
+      groups: async () => succeeded(null),
+      newReleases: async () => succeeded(null),
+      trending: async () => succeeded(null),
     };
     const answers = preloadCatalogue('u1', requests);
     expect(takePreloadedCatalogue('u1')).toBe(answers);
@@ -63,11 +64,11 @@ describe('the catalogue preload', () => {
   });
 
   it('leaves a failed request without an unhandled failure and sends nothing after it', async () => {
-    const trending = vi.fn(async () => null);
+    const trending = vi.fn(async () => succeeded(null));
     const answers = preloadCatalogue('u1', {
       carousel: () => Promise.reject(new Error('offline')),
-      groups: async () => null,
-      newReleases: async () => null,
+      groups: async () => succeeded(null),
+      newReleases: async () => succeeded(null),
       trending,
     });
     await expect(answers.trending).rejects.toThrow('offline');

@@ -7,20 +7,25 @@ import type { GetMoviesGroupedByCategoryModel } from '../model/get_movies_groupe
 import type { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import type { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import type { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
+import type { ApiResult } from '../../../utils/request/api_request.ts';
 
-/** The four catalogue requests of the home screen. */
+/** The four catalogue requests of the home screen, each with the failure kind beside its answer. */
 export interface CatalogueRequests {
-  carousel: () => Promise<GetMoviesSeriesModel | null>;
-  groups: (userId: string) => Promise<GetMoviesGroupedByCategoryModel | null>;
-  newReleases: (userId: string, start?: string, limit?: string) => Promise<NewReleasesVideoModel | null>;
-  trending: (limit: string) => Promise<TrendingMovieSeriesModel | null>;
+  carousel: () => Promise<ApiResult<GetMoviesSeriesModel | null>>;
+  groups: (userId: string) => Promise<ApiResult<GetMoviesGroupedByCategoryModel | null>>;
+  newReleases: (
+    userId: string,
+    start?: string,
+    limit?: string,
+  ) => Promise<ApiResult<NewReleasesVideoModel | null>>;
+  trending: (limit: string) => Promise<ApiResult<TrendingMovieSeriesModel | null>>;
 }
 
 export const catalogueRequests: CatalogueRequests = {
-  carousel: () => GetMoviesSeriesApi.callApi(),
-  groups: (userId) => GetMoviesGroupedByCategoryApi.callApi(userId),
-  newReleases: (userId, start, limit) => new NewReleasesVideoApi().callApi(userId, start, limit),
-  trending: (limit) => TrendingMoviesSeriesApi.callApi(limit),
+  carousel: () => GetMoviesSeriesApi.callApiResult(),
+  groups: (userId) => GetMoviesGroupedByCategoryApi.callApiResult(userId),
+  newReleases: (userId, start, limit) => new NewReleasesVideoApi().callApiResult(userId, start, limit),
+  trending: (limit) => TrendingMoviesSeriesApi.callApiResult(limit),
 };
 
 /** The start load's new-release page size and trending length. */
@@ -29,10 +34,10 @@ export const TRENDING_LIMIT = '20';
 
 /** The start load's four answers, each on its way or in. */
 export interface CatalogueAnswers {
-  carousel: Promise<GetMoviesSeriesModel | null>;
-  groups: Promise<GetMoviesGroupedByCategoryModel | null>;
-  newReleases: Promise<NewReleasesVideoModel | null>;
-  trending: Promise<TrendingMovieSeriesModel | null>;
+  carousel: Promise<ApiResult<GetMoviesSeriesModel | null>>;
+  groups: Promise<ApiResult<GetMoviesGroupedByCategoryModel | null>>;
+  newReleases: Promise<ApiResult<NewReleasesVideoModel | null>>;
+  trending: Promise<ApiResult<TrendingMovieSeriesModel | null>>;
 }
 
 /** Answers older than this are not handed to the home screen: it asks again. */

@@ -13,6 +13,7 @@ import {
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { FULL_USER } from '../../../test_support/user_fixture.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 import { HomePageBinding } from '../binding/home_page_binding.ts';
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
@@ -125,7 +126,7 @@ describe('HomeController', () => {
       <T>(name: string, answer: () => T) =>
       async () => {
         events.push(`send ${name}`);
-        return answer();
+        return succeeded(answer());
       };
     const c = new HomeController({
       ...deps,
@@ -225,6 +226,43 @@ describe('HomeController', () => {
     expect(c.trendingMovieSeriesModel?.data).toHaveLength(2);
   });
 
+  it('records why each list failed, retries only those, and a good answer clears its failure', async () => {
+    routeHttp(p, (path) => {
+      if (path.startsWith('user/')) return profile;
+      if (path.startsWith('movieSeries/getTrendingMoviesSeries')) return { status: 500, body: '{}' };
+      if (path.startsWith('movieSeries/fetchMoviesSeries')) return new TypeError('Failed to fetch');
+      return catalogueAnswer(path);
+    });
+    const c = await started();
+    expect(c.catalogueFailures).toEqual({
+      carousel: { kind: 'offline' },
+      trending: { kind: 'server', status: 500 },
+    });
+    expect(c.catalogueFailedEntirely).toBe(false);
+    expect(c.getMoviesGroupedByCategoryModel?.groupedMovies).toHaveLength(2);
+
+    routeHttp(p, (path) => (path.startsWith('user/') ? profile : catalogueAnswer(path)));
+    p.fakeHttp.requests.length = 0;
+    const retry = c.retryFailedLists();
+    expect(c.isRetrying).toBe(true);
+    await retry;
+    expect(urls()).toEqual([
+      'movieSeries/fetchMoviesSeries',
+      'movieSeries/getTrendingMoviesSeries?start=1&limit=20',
+    ]);
+    expect([c.isRetrying, c.catalogueFailures]).toEqual([false, {}]);
+    expect(c.getMoviesSeriesModel?.data).toHaveLength(2);
+    expect(c.trendingMovieSeriesModel?.data).toHaveLength(2);
+  });
+
+  it('calls the catalogue failed entirely only when all four lists failed', async () => {
+    routeHttp(p, (path) => (path.startsWith('user/') ? profile : { status: 200, body: '{"status":tru' }));
+    const c = await started();
+    expect(c.catalogueFailedEntirely).toBe(true);
+    expect(Object.values(c.catalogueFailures)).toEqual(Array(4).fill({ kind: 'badData' }));
+    expect(c.isLoading).toBe(false);
+  });
+
   it('keeps the answer of the latest of two overlapping loads', async () => {
     const carousel = [deferred<GetMoviesSeriesModel | null>(), deferred<GetMoviesSeriesModel | null>()];
     const releases = [deferred<NewReleasesVideoModel | null>(), deferred<NewReleasesVideoModel | null>()];
@@ -232,8 +270,8 @@ describe('HomeController', () => {
     let releaseCall = 0;
     const c = new HomeController({
       ...deps,
-      carousel: () => carousel[call++].promise,
-      newReleases: () => releases[releaseCall++].promise,
+      carousel: () => carousel[call++].promise.then(succeeded),
+      newReleases: () => releases[releaseCall++].promise.then(succeeded),
     });
     const first = c.onRefresh();
     const second = c.onRefresh();

@@ -5,6 +5,7 @@ import { registry, type Controller } from '../../../platform/nav/index.ts';
 import { describeError, dev } from '../../../utils/dev_log.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
+import { valueOf, type ApiResult, type RequestFailure } from '../../../utils/request/api_request.ts';
 import { ScrollPosition } from '../../../utils/scroll_position.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -60,6 +61,10 @@ const defaultDeps: HomeDeps = {
 
 type ListName = 'carousel' | 'groups' | 'newReleasesModel' | 'newReleasesList' | 'trending';
 
+/** The four catalogue answers of the home screen. */
+export type CatalogueList = 'carousel' | 'groups' | 'newReleases' | 'trending';
+const CATALOGUE_LISTS: readonly CatalogueList[] = ['carousel', 'groups', 'newReleases', 'trending'];
+
 /** The home tab: the catalogue rows, the profile refresh at start, the watch history and the view state. */
 export class HomeController implements Controller {
   carouselIndex = 0;
@@ -81,6 +86,10 @@ export class HomeController implements Controller {
   loginUserModel: LoginUserModel | null = null;
   /** The start's load, for whoever needs to wait for it. */
   startup: Promise<void> | null = null;
+  /** The catalogue lists whose latest load failed, with why: their rows show the error state. */
+  catalogueFailures: Partial<Record<CatalogueList, RequestFailure>> = {};
+  /** The failed lists are being loaded again: their rows show their placeholders. */
+  isRetrying = false;
 
   private readonly deps: HomeDeps;
   // Overlapping loads of one list: only the answer of the latest request is kept.
@@ -109,6 +118,8 @@ export class HomeController implements Controller {
       pagedReleases: observableRef,
       watchHistory: observableShallow,
       loginUserModel: observableRef,
+      catalogueFailures: observableRef,
+      isRetrying: observable,
       updateAppBarOpacity: action,
       onPageChanged: action,
       setPaging: action,
@@ -149,15 +160,38 @@ export class HomeController implements Controller {
     void this.getHistory();
   }
 
+  /** Loads again the catalogue lists that failed, one after the other; the others keep their rows. */
+  async retryFailedLists(): Promise<void> {
+    const failed = new Set(Object.keys(this.catalogueFailures) as CatalogueList[]);
+    if (failed.size === 0 || this.isRetrying) return;
+    runInAction(() => {
+      this.isRetrying = true;
+    });
+    try {
+      await this.loadCatalogue(START_NEW_RELEASE_LIMIT, null, failed);
+    } finally {
+      runInAction(() => {
+        this.isRetrying = false;
+      });
+    }
+  }
+
+  /** True when every catalogue list failed: the screen has nothing but the error to show. */
+  get catalogueFailedEntirely(): boolean {
+    return CATALOGUE_LISTS.every((list) => this.catalogueFailures[list] !== undefined);
+  }
+
   // One request after the other, each sent once the previous one has answered and before that
   // answer is drawn; answers asked for ahead of the controller stand in for its own requests.
+  // `only` limits the load to those lists (a retry of the failed ones).
   private async loadCatalogue(
     newReleaseLimit: string,
     preloaded: CatalogueAnswers | null = null,
+    only?: ReadonlySet<CatalogueList>,
   ): Promise<void> {
     const userId = this.deps.userId();
     let listTicket = 0;
-    await inTurn([
+    const turns = [
       this.latest(
         'carousel',
         () => preloaded?.carousel ?? this.deps.carousel(),
@@ -184,19 +218,28 @@ export class HomeController implements Controller {
         () => preloaded?.trending ?? this.deps.trending(TRENDING_LIMIT),
         (m) => (this.trendingMovieSeriesModel = m),
       ),
-    ]);
+    ];
+    await inTurn(only ? turns.filter((_, i) => only.has(CATALOGUE_LISTS[i])) : turns);
   }
 
-  // Only the answer of the latest request of a list is kept.
-  private latest<T>(list: ListName, request: () => Promise<T>, apply: (answer: T) => void) {
+  // Only the answer of the latest request of a list is kept, with why it failed when it did.
+  private latest<T>(list: ListName, request: () => Promise<ApiResult<T>>, apply: (answer: T) => void) {
     let ticket = 0;
+    const name: CatalogueList = list === 'newReleasesModel' ? 'newReleases' : (list as CatalogueList);
     return turn(
       () => {
         ticket = ++this.requested[list];
         return request();
       },
-      (answer) => {
-        if (ticket === this.requested[list]) runInAction(() => apply(answer));
+      ({ value, failure }) => {
+        if (ticket !== this.requested[list]) return;
+        runInAction(() => {
+          apply(value);
+          const failures = { ...this.catalogueFailures };
+          if (failure) failures[name] = failure;
+          else delete failures[name];
+          this.catalogueFailures = failures;
+        });
       },
     );
   }
@@ -229,24 +272,29 @@ export class HomeController implements Controller {
   }
 
   /** Every new release as view-all item maps; an empty list when the request failed. */
-  async loadAllNewReleases(): Promise<JsonObject[]> {
+  loadAllNewReleases(): Promise<JsonObject[]> {
+    return valueOf(this.loadAllNewReleasesResult());
+  }
+
+  /** `loadAllNewReleases`, with the failure kind beside the list. */
+  async loadAllNewReleasesResult(): Promise<ApiResult<JsonObject[]>> {
     dev('🔄 Loading all new releases without limits...');
     const ticket = ++this.requested.newReleasesList;
-    let answer: NewReleasesVideoModel | null;
+    let answer: ApiResult<NewReleasesVideoModel | null>;
     this.setPaging(+1);
     try {
       answer = await this.deps.newReleases(this.deps.userId());
     } catch (error) {
       dev(`❌ Error loading all new releases: ${describeError(error)}`);
-      return [];
+      return { value: [], failure: { kind: 'badData' } };
     } finally {
       this.setPaging(-1);
     }
-    const videos = answer?.videos;
-    if (!videos) return [];
-    this.replaceNewReleases(ticket, answer);
+    const videos = answer.value?.videos;
+    if (!videos) return { value: [], failure: answer.failure };
+    this.replaceNewReleases(ticket, answer.value);
     dev(`✅ Loaded ${videos.length} new release videos`);
-    return videos.map((v) => v.toJson());
+    return { value: videos.map((v) => v.toJson()), failure: answer.failure };
   }
 
   /** The view-all grid's scroll listener: at the very end it reloads the first page of new releases. */
@@ -259,7 +307,7 @@ export class HomeController implements Controller {
     const ticket = ++this.requested.newReleasesList;
     this.setPaging(+1);
     try {
-      const answer = await this.deps.newReleases(this.deps.userId(), '1', '10');
+      const { value: answer } = await this.deps.newReleases(this.deps.userId(), '1', '10');
       this.replaceNewReleases(ticket, answer);
       const videos = answer?.videos;
       if (videos) runInAction(() => (this.pagedReleases = [...videos]));

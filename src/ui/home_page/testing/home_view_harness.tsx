@@ -10,6 +10,7 @@ import {
   TRENDING_ANSWER,
 } from '../../../test_support/catalogue_fixtures.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 import type { WatchHistory, WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { HomeController, type HomeDeps } from '../controller/home_controller.ts';
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
@@ -25,10 +26,10 @@ export function fakeHomeDeps(
   extra: Partial<Omit<HomeDeps, 'recordClick'>> = {},
 ): HomeDeps & { recordClick: Mock<HomeDeps['recordClick']> } {
   return {
-    carousel: async () => GetMoviesSeriesModel.fromJson(CAROUSEL_ANSWER),
-    groups: async () => GetMoviesGroupedByCategoryModel.fromJson(GROUPED_ANSWER),
-    newReleases: async () => NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER),
-    trending: async () => TrendingMovieSeriesModel.fromJson(TRENDING_ANSWER),
+    carousel: async () => succeeded(GetMoviesSeriesModel.fromJson(CAROUSEL_ANSWER)),
+    groups: async () => succeeded(GetMoviesGroupedByCategoryModel.fromJson(GROUPED_ANSWER)),
+    newReleases: async () => succeeded(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER)),
+    trending: async () => succeeded(TrendingMovieSeriesModel.fromJson(TRENDING_ANSWER)),
     takePreloaded: () => null,
     fetchProfile: async () => null,
     checkContent: async () => 'exists' as const,

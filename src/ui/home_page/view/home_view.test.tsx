@@ -4,7 +4,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../localization/translate.ts';
 import { navigator } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
-import { historyEntry, NEW_RELEASES_ANSWER, SERIES_IDS } from '../../../test_support/catalogue_fixtures.ts';
+import {
+  CAROUSEL_ANSWER,
+  GROUPED_ANSWER,
+  historyEntry,
+  NEW_RELEASES_ANSWER,
+  SERIES_IDS,
+  TRENDING_ANSWER,
+} from '../../../test_support/catalogue_fixtures.ts';
+import { failed, succeeded, type ApiResult } from '../../../utils/request/api_request.ts';
+import type { HomeDeps } from '../controller/home_controller.ts';
+import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
@@ -92,10 +102,11 @@ describe('HomeViewPage', () => {
   ])('leaves each part empty when its answer is %s', async (_name, list) => {
     const h = renderHome(
       fakeHomeDeps([], {
-        carousel: async () => (list ? GetMoviesSeriesModel.fromJson({ data: list }) : null),
-        groups: async () => (list ? GetMoviesGroupedByCategoryModel.fromJson({ groupedMovies: list }) : null),
-        newReleases: async () => (list ? NewReleasesVideoModel.fromJson({ videos: list }) : null),
-        trending: async () => null,
+        carousel: async () => succeeded(list ? GetMoviesSeriesModel.fromJson({ data: list }) : null),
+        groups: async () =>
+          succeeded(list ? GetMoviesGroupedByCategoryModel.fromJson({ groupedMovies: list }) : null),
+        newReleases: async () => succeeded(list ? NewReleasesVideoModel.fromJson({ videos: list }) : null),
+        trending: async () => succeeded(null),
       }),
     );
     await h.settle();
@@ -108,13 +119,93 @@ describe('HomeViewPage', () => {
       expect(screen.queryByTestId(row)).toBeNull();
   });
 
+  describe('a failed catalogue', () => {
+    const down = <T,>() => failed<T | null>(null, 'offline');
+
+    it('shows one error state for the page when nothing came, and the rows once a retry loads them', async () => {
+      let online = false;
+      const answer =
+        <T,>(good: () => ApiResult<T | null>) =>
+        async () =>
+          online ? good() : down<T>();
+      const base = fakeHomeDeps();
+      const h = renderHome(
+        fakeHomeDeps([], {
+          carousel: answer(() => succeeded(GetMoviesSeriesModel.fromJson(CAROUSEL_ANSWER))),
+          groups: answer(() => succeeded(GetMoviesGroupedByCategoryModel.fromJson(GROUPED_ANSWER))),
+          newReleases: answer(() => succeeded(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER))),
+          trending: () => (online ? base.trending('20') : Promise.resolve(down())),
+        }),
+      );
+      await h.settle();
+      const error = screen.getByTestId('home.error');
+      expect(error.dataset.kind).toBe('offline');
+      expect(error.textContent).toContain(tr('txtNoInternetConnection'));
+      for (const part of ['shimmer.carousel', 'shimmer.trending', 'home.trending.empty'])
+        expect(screen.queryByTestId(part)).toBeNull();
+
+      online = true;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('home.error.retry'));
+        await Promise.resolve();
+      });
+      await h.settle();
+      expect(screen.queryByTestId('home.error')).toBeNull();
+      expect(ids('home.carousel.dot')).toHaveLength(2);
+      expect(ids('home.trending.item')).toHaveLength(2);
+      expect(ids('home.new.item')).toHaveLength(2);
+    });
+
+    it.each<[string, Partial<HomeDeps>, string]>([
+      [
+        'the carousel',
+        { carousel: async () => failed(null, 'server', { status: 500 }) },
+        'home.carousel.error',
+      ],
+      ['trending', { trending: async () => failed(null, 'timedOut') }, 'home.trending.error'],
+      ['new releases', { newReleases: async () => failed(null, 'badData') }, 'home.new_failed.error'],
+      [
+        'the categories',
+        { groups: async () => failed(null, 'refused', { message: 'No.' }) },
+        'home.categories_failed.error',
+      ],
+    ])(
+      'shows the error state in the place of %s, beside the rows that came',
+      async (_name, broken, testId) => {
+        const h = renderHome(fakeHomeDeps([], broken));
+        await h.settle();
+        expect(screen.getByTestId(testId)).toBeTruthy();
+        expect(screen.queryByTestId('home.error')).toBeNull();
+        expect(screen.getAllByRole('alert')).toHaveLength(1);
+      },
+    );
+
+    it("shows the failed row's placeholder while the retry runs", async () => {
+      let release: (r: ApiResult<TrendingMovieSeriesModel | null>) => void = () => undefined;
+      let calls = 0;
+      const h = renderHome(
+        fakeHomeDeps([], {
+          trending: () =>
+            calls++ === 0 ? Promise.resolve(failed(null, 'offline')) : new Promise((r) => (release = r)),
+        }),
+      );
+      await h.settle();
+      fireEvent.click(screen.getByTestId('home.trending.error.retry'));
+      await act(async () => Promise.resolve());
+      expect(screen.getByTestId('shimmer.trending')).toBeTruthy();
+      await act(async () => release(succeeded(TrendingMovieSeriesModel.fromJson(TRENDING_ANSWER))));
+      await h.settle();
+      expect(ids('home.trending.item')).toHaveLength(2);
+    });
+  });
+
   it.each([
     [3, 3, true],
     [12, 10, true],
   ])('shows %i new releases as %i cells and the more tile', async (count, cells) => {
     const videos = movies(count).map(({ totalViews, ...rest }) => ({ ...rest, totalViews }));
     const h = renderHome(
-      fakeHomeDeps([], { newReleases: async () => NewReleasesVideoModel.fromJson({ videos }) }),
+      fakeHomeDeps([], { newReleases: async () => succeeded(NewReleasesVideoModel.fromJson({ videos })) }),
     );
     await h.settle();
     expect(ids('home.new.item')).toHaveLength(cells);
@@ -127,7 +218,7 @@ describe('HomeViewPage', () => {
   ])('shows a category of %i series as %i cells, more tile %s', async (count, cells, more) => {
     const groups = { groupedMovies: [{ categoryName: 'drama', movies: movies(count) }] };
     const h = renderHome(
-      fakeHomeDeps([], { groups: async () => GetMoviesGroupedByCategoryModel.fromJson(groups) }),
+      fakeHomeDeps([], { groups: async () => succeeded(GetMoviesGroupedByCategoryModel.fromJson(groups)) }),
     );
     await h.settle();
     expect(ids('home.category.0.item')).toHaveLength(cells);

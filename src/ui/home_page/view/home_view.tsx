@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useState, type ReactElement, type UIEvent } from 'react';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
+import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
+import { NewReleaseShimmer } from '../../../shimmer/new_release_shimmer.tsx';
+import { AppFontStyle } from '../../../utils/font_style.ts';
 import { platform } from '../../../platform/services.ts';
-import { HomeController } from '../controller/home_controller.ts';
+import { HomeController, type CatalogueList } from '../controller/home_controller.ts';
 import {
   CarouselBlurBackground,
   CarouselImageView,
@@ -24,6 +28,41 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
 }
 
+/** A row whose list failed: its error state, or its placeholder while the retry runs. */
+const FailedRow = observer(function FailedRow({
+  controller,
+  list,
+  title,
+  testId,
+}: {
+  controller: HomeController;
+  list: CatalogueList;
+  title?: string;
+  testId: string;
+}): ReactElement | null {
+  const failure = controller.catalogueFailures[list];
+  if (!failure) return null;
+  return (
+    <section className="home-section" data-testid={testId}>
+      {title !== undefined && (
+        <h2 className="home-section__title" style={AppFontStyle.styleW800(0xffffffff, 24)}>
+          {title}
+        </h2>
+      )}
+      {controller.isRetrying ? (
+        <NewReleaseShimmer />
+      ) : (
+        <LoadErrorWidget
+          compact
+          failure={failure}
+          testId={`${testId}.error`}
+          onRetry={() => void controller.retryFailedLists()}
+        />
+      )}
+    </section>
+  );
+});
+
 const HomeColumn = observer(function HomeColumn({
   controller,
   openViewAll,
@@ -36,6 +75,19 @@ const HomeColumn = observer(function HomeColumn({
   const belowFirstScreen = useDeferredValue(true, false);
   const hasNewReleases = belowFirstScreen && (controller.newReleasesVideoModel?.videos?.length ?? 0) > 0;
   const groups = belowFirstScreen ? (controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? []) : [];
+  // Nothing came at all (offline, the backend down): one error for the page, the local row below it.
+  if (controller.catalogueFailedEntirely && !controller.isRetrying) {
+    return (
+      <div className="home-column">
+        <LoadErrorWidget
+          failure={controller.catalogueFailures.carousel!}
+          testId="home.error"
+          onRetry={() => void controller.retryFailedLists()}
+        />
+        <ContinueWatchingBuilderView controller={controller} />
+      </div>
+    );
+  }
   return (
     <div className="home-column">
       <section className="carousel-section">
@@ -47,6 +99,13 @@ const HomeColumn = observer(function HomeColumn({
       <MostTrendingBuilderView controller={controller} />
       {belowFirstScreen && <ContinueWatchingBuilderView controller={controller} />}
       {hasNewReleases && <NewReleaseBuilderView controller={controller} openViewAll={openViewAll} />}
+      <FailedRow
+        controller={controller}
+        list="newReleases"
+        title={tr('newRelease')}
+        testId="home.new_failed"
+      />
+      <FailedRow controller={controller} list="groups" testId="home.categories_failed" />
       {groups.map((group, i) => (
         <CustomCategoryWiseBuilderView
           key={i}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { NEW_RELEASES_ANSWER, SERIES_IDS } from '../../../test_support/catalogue_fixtures.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { succeeded, type ApiResult } from '../../../utils/request/api_request.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { HomeController } from '../controller/home_controller.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
@@ -23,24 +24,27 @@ type Answer = NewReleasesVideoModel | null;
 function setUp() {
   resetNavigation();
   const p: FakePlatform = installFakePlatform();
-  let release: (answer: Answer) => void = () => undefined;
-  const fullLoad = vi.fn(() => new Promise<Answer>((resolve) => (release = resolve)));
+  let release: (answer: ApiResult<Answer>) => void = () => undefined;
+  const fullLoad = vi.fn(() => new Promise<ApiResult<Answer>>((resolve) => (release = resolve)));
   const controller = new HomeController(
     fakeHomeDeps([], {
       // The start's page of ten answers at once; the page's full load (no paging) waits.
       newReleases: (_user, start) =>
         start === undefined
           ? fullLoad()
-          : Promise.resolve(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER)),
+          : Promise.resolve(succeeded(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER))),
     }),
   );
   registry.lazyPut(HomeController, () => controller);
   const onOpen = vi.fn();
   const show = (isNewRelease: boolean, items = GIVEN) =>
     render(<ViewAllPage items={items} title="Romance" isNewRelease={isNewRelease} onOpen={onOpen} />);
-  const answer = async (value: Answer) => {
+  const answer = async (
+    value: Answer,
+    failure: ApiResult<Answer>['failure'] = value ? null : { kind: 'server', status: 500 },
+  ) => {
     await act(async () => {
-      release(value);
+      release({ value, failure });
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
   };

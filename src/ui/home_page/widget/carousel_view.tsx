@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { BlurWidget } from '../../../custom_widget/custom_blur_widget.tsx';
 import { currentTextDirection, tr } from '../../../localization/translate.ts';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { useIsCovered } from '../../../platform/nav/index.ts';
 import { CarouselShimmer } from '../../../shimmer/carousel_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -169,6 +170,18 @@ export const CarouselImageView = observer(function CarouselImageView({
   controller: HomeController;
 }): ReactElement {
   const items = controller.getMoviesSeriesModel?.data;
+  const failure = controller.catalogueFailures.carousel;
+  if (failure && !controller.isRetrying) {
+    return (
+      <div className="carousel carousel--failed">
+        <LoadErrorWidget
+          failure={failure}
+          testId="home.carousel.error"
+          onRetry={() => void controller.retryFailedLists()}
+        />
+      </div>
+    );
+  }
   if (!items || items.length === 0) return <CarouselShimmer />;
   // Another list of series is another slider; the same list keeps its position. The slider reads
   // the writing direction when it starts, so a change of direction starts a new one too.

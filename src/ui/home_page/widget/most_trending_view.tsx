@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useDeferredValue, type CSSProperties, type ReactElement } from 'react';
 import trendingUp from '../../../assets/icons/ic_trending_up.svg';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { MostTrendingShimmer } from '../../../shimmer/most_trending_shimmer.tsx';
 import { AppFontStyle, argb } from '../../../utils/font_style.ts';
@@ -126,9 +127,19 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
   // The cells past the first screen are drawn just after it.
   const pastFirstScreen = useDeferredValue(true, false);
   const drawn = pastFirstScreen ? entries.length : FIRST_SCREEN_TRENDING;
+  const failure = controller.catalogueFailures.trending;
   let body: ReactElement;
-  if (controller.isLoading) body = <MostTrendingShimmer />;
-  else if (entries.length === 0) body = <NoTrendingContent />;
+  if (controller.isLoading || (failure && controller.isRetrying)) body = <MostTrendingShimmer />;
+  else if (failure) {
+    body = (
+      <LoadErrorWidget
+        compact
+        failure={failure}
+        testId="home.trending.error"
+        onRetry={() => void controller.retryFailedLists()}
+      />
+    );
+  } else if (entries.length === 0) body = <NoTrendingContent />;
   else {
     body = (
       <div className="trending-grid">

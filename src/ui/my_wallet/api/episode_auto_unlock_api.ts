@@ -1,5 +1,5 @@
 import { dev } from '../../../utils/dev_log.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { loggableBody, type Wording } from '../../../utils/request/wording.ts';
 import { EpisodeAutoUnlockModel } from '../model/episode_auto_unlock_model.ts';
 import { historyList } from './history_list.ts';
@@ -21,7 +21,12 @@ const wording: Wording = {
 /** The series the viewer has on automatic unlock, one page; the empty list on any failure. */
 export class EpisodeAutoUnlockApi {
   callApi(userId: string, start: string, limit: string): Promise<EpisodeAutoUnlockModel[]> {
-    return apiRequest<EpisodeAutoUnlockModel[]>({
+    return valueOf(this.callApiResult(userId, start, limit));
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  callApiResult(userId: string, start: string, limit: string): Promise<ApiResult<EpisodeAutoUnlockModel[]>> {
+    return apiResult<EpisodeAutoUnlockModel[]>({
       label: 'Fetch episode unlock',
       wording,
       method: 'GET',

@@ -1,5 +1,5 @@
 import { Utils } from '../../../utils/utils.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { wordingC, type Wording } from '../../../utils/request/wording.ts';
 import { EpisodeUnlockModel } from '../model/episode_unlock_model.ts';
 import { historyList } from './history_list.ts';
@@ -16,7 +16,12 @@ const wording: Wording = {
 export class EpisodeUnlockApi {
   /** `start` is the page number, counted from 1. */
   callApi(userId: string, start: string, limit: string): Promise<EpisodeUnlockModel[]> {
-    return apiRequest<EpisodeUnlockModel[]>({
+    return valueOf(this.callApiResult(userId, start, limit));
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  callApiResult(userId: string, start: string, limit: string): Promise<ApiResult<EpisodeUnlockModel[]>> {
+    return apiResult<EpisodeUnlockModel[]>({
       label: 'Fetch episode unlock',
       wording,
       method: 'GET',

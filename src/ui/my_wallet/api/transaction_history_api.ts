@@ -1,4 +1,4 @@
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, type ApiResult } from '../../../utils/request/api_request.ts';
 import { wordingC } from '../../../utils/request/wording.ts';
 import { CoinPlanHistory } from '../model/transaction_model.ts';
 import { historyList } from './history_list.ts';
@@ -14,8 +14,13 @@ export class TransactionHistoryApi {
    * The purchases, or null when they could not be read: a failed read is not an empty history,
    * and taking it for one would have a paid purchase recorded a second time.
    */
-  static fetchHistory(userId: string): Promise<CoinPlanHistory[] | null> {
-    return apiRequest<CoinPlanHistory[] | null>({
+  static async fetchHistory(userId: string): Promise<CoinPlanHistory[] | null> {
+    return (await TransactionHistoryApi.callApiResult(userId)).value;
+  }
+
+  /** `fetchHistory`, with the failure kind beside its value. */
+  static callApiResult(userId: string): Promise<ApiResult<CoinPlanHistory[] | null>> {
+    return apiResult<CoinPlanHistory[] | null>({
       label: 'Fetch Coin History',
       wording: wordingC(),
       method: 'GET',

@@ -1,6 +1,6 @@
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { asObject, read } from '../../../utils/request/json_reader.ts';
 import type { Wording } from '../../../utils/request/wording.ts';
 import { loggableBody } from '../../../utils/request/wording.ts';
@@ -21,7 +21,12 @@ const wording: Wording = {
 export class GetFavoriteVideoApi {
   /** The viewer's list, in the server's order; empty on any failure. */
   static callApi(): Promise<Video[]> {
-    return apiRequest<Video[]>({
+    return valueOf(GetFavoriteVideoApi.callApiResult());
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  static callApiResult(): Promise<ApiResult<Video[]>> {
+    return apiResult<Video[]>({
       label: 'Get Favorite Video',
       wording,
       method: 'GET',

@@ -1,5 +1,5 @@
 import { platform } from '../../../platform/services.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { wordingB } from '../../../utils/request/wording.ts';
 import { FetchMovieSeriesTrailerModel } from '../model/fetch_movie_series_trailer_model.ts';
 
@@ -12,10 +12,15 @@ export class FetchMovieSeriesTrailerApi {
 
   /** Null on any failure; never throws. */
   static callApi(userId: string): Promise<FetchMovieSeriesTrailerModel | null> {
+    return valueOf(FetchMovieSeriesTrailerApi.callApiResult(userId));
+  }
+
+  /** `callApi`, with the failure kind beside its value. */
+  static callApiResult(userId: string): Promise<ApiResult<FetchMovieSeriesTrailerModel | null>> {
     // Raised at once, so two requests in flight each take their own page.
     const page = ++FetchMovieSeriesTrailerApi.paginationPage;
     platform().logger.dev(`Get Reels Pagination Page => ${page}`);
-    return apiRequest<FetchMovieSeriesTrailerModel | null>({
+    return apiResult<FetchMovieSeriesTrailerModel | null>({
       label,
       wording: wordingB({ urlLine: (url) => `${label} Api Url => ${url}` }),
       method: 'GET',

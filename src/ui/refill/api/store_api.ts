@@ -1,5 +1,5 @@
 import { Preference } from '../../../utils/preference.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiRequest, apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { asObject, read } from '../../../utils/request/json_reader.ts';
 import { wordingB, wordingC, type Wording } from '../../../utils/request/wording.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
@@ -26,7 +26,12 @@ function planList<T>(json: unknown, key: string, fromJson: (value: unknown) => T
 /** The store's three requests. None of them throws. */
 export class StoreApi {
   static fetchCoinPlanApi(): Promise<CoinPlan[]> {
-    return apiRequest<CoinPlan[]>({
+    return valueOf(StoreApi.fetchCoinPlanApiResult());
+  }
+
+  /** `fetchCoinPlanApi`, with the failure kind beside its value. */
+  static fetchCoinPlanApiResult(): Promise<ApiResult<CoinPlan[]>> {
+    return apiResult<CoinPlan[]>({
       label: 'Fetch Coin Plan',
       wording: wordingC(),
       method: 'GET',
@@ -38,7 +43,12 @@ export class StoreApi {
   }
 
   static fetchVipPlanApi(): Promise<VipPlan[]> {
-    return apiRequest<VipPlan[]>({
+    return valueOf(StoreApi.fetchVipPlanApiResult());
+  }
+
+  /** `fetchVipPlanApi`, with the failure kind beside its value. */
+  static fetchVipPlanApiResult(): Promise<ApiResult<VipPlan[]>> {
+    return apiResult<VipPlan[]>({
       label: 'Fetch Vip Plan',
       wording: wordingC(),
       method: 'GET',

@@ -1,5 +1,5 @@
 import { LogLevels } from '../../../utils/enums.ts';
-import { apiRequest } from '../../../utils/request/api_request.ts';
+import { apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
 import { asObject, read } from '../../../utils/request/json_reader.ts';
 import { wordingC } from '../../../utils/request/wording.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -24,7 +24,12 @@ function decodeHits(json: unknown): SearchResult[] {
 export class SearchApi {
   /** The series matching `searchString`, in the answer's order; the empty list on any failure. */
   static findContentBySearch(userId: string, searchString: string): Promise<SearchResult[]> {
-    return apiRequest<SearchResult[]>({
+    return valueOf(SearchApi.findContentBySearchResult(userId, searchString));
+  }
+
+  /** `findContentBySearch`, with the failure kind beside its value. */
+  static findContentBySearchResult(userId: string, searchString: string): Promise<ApiResult<SearchResult[]>> {
+    return apiResult<SearchResult[]>({
       label: LABEL,
       wording: wordingC(),
       method: 'GET',
