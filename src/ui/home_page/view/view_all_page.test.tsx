@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../localization/translate.ts';
 import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { NEW_RELEASES_ANSWER, SERIES_IDS } from '../../../test_support/catalogue_fixtures.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
@@ -107,19 +108,36 @@ describe('ViewAllPage', () => {
     expect(lines).toContain('✅ ViewAllPage: Recibidos 2 videos');
   });
 
-  it('a failed full load keeps the given series instead of showing none', async () => {
+  it('a failed full load keeps the given series, says so above them, and its retry loads the rest', async () => {
     const h = setUp();
     h.show(true);
-    await h.answer(null);
+    await h.answer(null, { kind: 'timedOut' });
     expect(cells()).toHaveLength(3);
     expect(screen.queryByTestId('view_all.empty')).toBeNull();
+    const error = screen.getByTestId('view_all.error');
+    expect(error.textContent).toContain(tr('txtLoadAllFailed'));
+    expect(error.textContent).toContain(tr('txtDescLoadTimedOut'));
+    fireEvent.click(screen.getByTestId('view_all.error.retry'));
+    expect(h.fullLoad).toHaveBeenCalledTimes(2);
+    await h.answer(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER));
+    expect(screen.queryByTestId('view_all.error')).toBeNull();
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street', 'Harbor Lights']);
   });
 
   it('shows "No videos available" when there is nothing to show', async () => {
     const h = setUp();
     h.show(true, []);
-    await h.answer(null);
+    await h.answer(NewReleasesVideoModel.fromJson({ status: true, videos: [] }));
     expect(screen.getByTestId('view_all.empty').textContent).toBe('No videos available');
+    expect(screen.queryByTestId('view_all.error')).toBeNull();
+  });
+
+  it('shows the error state, not "No videos available", when a page with nothing given fails', async () => {
+    const h = setUp();
+    h.show(true, []);
+    await h.answer(null, { kind: 'offline' });
+    expect(screen.queryByTestId('view_all.empty')).toBeNull();
+    expect(screen.getByTestId('view_all.error').dataset.kind).toBe('offline');
   });
 
   it('a page left before its load ends takes nothing of the late answer', async () => {

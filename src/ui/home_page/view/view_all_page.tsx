@@ -1,12 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import backIcon from '../../../assets/icons/ic_back.svg';
 import play from '../../../assets/icons/ic_play.svg';
+import { ErrorState, failureTexts, LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry } from '../../../platform/nav/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
+import type { RequestFailure } from '../../../utils/request/api_request.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
 import { HomeController } from '../controller/home_controller.ts';
 import { NetworkPicture } from '../widget/network_picture.tsx';
@@ -86,8 +88,29 @@ export const ViewAllPage = observer(function ViewAllPage({
   const [controller] = useState(() => registry.find(HomeController));
   const [shownItems, setShownItems] = useState<JsonObject[]>(items);
   const [isLoading, setIsLoading] = useState(false);
+  const [failure, setFailure] = useState<RequestFailure | null>(null);
   const shown = useRef(false);
   const started = useRef(false);
+
+  const loadAll = useCallback(async (): Promise<void> => {
+    try {
+      if (!shown.current) return;
+      setIsLoading(true);
+      setFailure(null);
+      dev('🔄 ViewAllPage: Cargando todos los new releases...');
+      const { value: list, failure: failed } = await controller.loadAllNewReleasesResult();
+      dev(`✅ ViewAllPage: Recibidos ${list.length} videos`);
+      if (!shown.current) return;
+      // A failed load keeps the given series, with the failure shown above them.
+      if (list.length > 0) setShownItems(list);
+      setFailure(failed);
+      setIsLoading(false);
+    } catch (error) {
+      dev(`❌ ViewAllPage Error: ${String(error)}`, error);
+      dev(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      if (shown.current) setIsLoading(false);
+    }
+  }, [controller]);
 
   useEffect(() => {
     shown.current = true;
@@ -99,25 +122,7 @@ export const ViewAllPage = observer(function ViewAllPage({
     return () => {
       shown.current = false;
     };
-
-    async function loadAll(): Promise<void> {
-      try {
-        if (!shown.current) return;
-        setIsLoading(true);
-        dev('🔄 ViewAllPage: Cargando todos los new releases...');
-        const list = await controller.loadAllNewReleases();
-        dev(`✅ ViewAllPage: Recibidos ${list.length} videos`);
-        if (!shown.current) return;
-        // An empty answer is also what a failed load gives: keep the given series then.
-        if (list.length > 0) setShownItems(list);
-        setIsLoading(false);
-      } catch (error) {
-        dev(`❌ ViewAllPage Error: ${String(error)}`, error);
-        dev(`Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-        if (shown.current) setIsLoading(false);
-      }
-    }
-  }, [controller, isNewRelease]);
+  }, [loadAll, isNewRelease]);
 
   // The home controller pages new releases only: a category page has no further pages to load, and
   // the new-release page shows what a page brings that it does not show yet.
@@ -142,15 +147,30 @@ export const ViewAllPage = observer(function ViewAllPage({
   };
 
   let body: ReactElement;
+  const retry = () => void loadAll();
   if (isLoading) {
     body = (
       <div className="view-all__center">
         <Spinner testId="view_all.loading" />
       </div>
     );
+  } else if (failure && shownItems.length === 0) {
+    body = <LoadErrorWidget failure={failure} testId="view_all.error" onRetry={retry} />;
   } else if (shownItems.length > 0) {
     body = (
       <div className="view-all__grid" data-testid="view_all.grid" onScroll={onScroll}>
+        {failure && (
+          <div className="view-all__failed">
+            <ErrorState
+              compact
+              title={tr('txtLoadAllFailed')}
+              detail={failureTexts(failure).detail}
+              kind={failure.kind}
+              testId="view_all.error"
+              onRetry={retry}
+            />
+          </div>
+        )}
         {shownItems.map((item, i) => (
           <ViewAllCell
             key={i}
