@@ -403,17 +403,18 @@ export class HomeController implements Controller {
   }
 
   /**
-   * Flips the heart of the series' entry at once and stores it first in the list. Addressed by
-   * the series id: a reload while the caller waited may have moved the entries.
+   * Flips the heart of the series' entry (or sets it to `isLike`, the backend's word on it) and
+   * stores it first in the list. Addressed by the series id: a reload while the caller waited may
+   * have moved the entries.
    */
-  async likeUnlikeEpisode(seriesId: string | null): Promise<void> {
+  async likeUnlikeEpisode(seriesId: string | null, isLike?: boolean): Promise<void> {
     const entry = this.watchHistory.find((e) => historyKey(e) === seriesId);
     if (!entry) {
       dev(`Error updating video in history: no entry for ${seriesId}`);
       return;
     }
     const before = entry.isLike ?? null;
-    const liked = before !== true;
+    const liked = isLike ?? before !== true;
     this.setLikeInMemory(seriesId, liked);
     try {
       await this.deps.history().setLike(seriesId, liked, { ...entry, isLike: liked });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import favoriteIcon from '../../../assets/icons/ic_favorite.svg';
 import favoriteSelectedIcon from '../../../assets/icons/ic_favorite_selected.svg';
 import { useFittedLines } from '../../../custom_widget/fitted_text.ts';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
@@ -10,9 +11,12 @@ import { navigator, registry } from '../../../platform/nav/index.ts';
 import { vibrationService } from '../../../platform/vibration/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { MyListShimmer } from '../../../shimmer/my_list_shimmer.tsx';
+import { cutText } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { episodePosition, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
+import type { RequestFailure } from '../../../utils/request/api_request.ts';
+import { Utils } from '../../../utils/utils.ts';
 import { HomeController } from '../../home_page/controller/home_controller.ts';
 import { NetworkPicture } from '../../home_page/widget/home_widget.ts';
 import { CreateFavoriteVideoApi } from '../../reels_page/api/create_favorite_video_api.ts';
@@ -77,6 +81,13 @@ export function MyListItemView({
   );
 }
 
+/** Why a list toggle did not go through, as the viewer is told. */
+function toggleFailureText(failure: RequestFailure | null): string {
+  if (failure?.kind === 'offline') return tr('toastPleaseCheckYourInternetConnection');
+  if (failure?.kind === 'refused' && failure.message) return cutText(failure.message, 200);
+  return tr('txtSomeThingWentWrong');
+}
+
 /** The viewer's list: fetched again each time the tab is shown. */
 export const MyListBuilderView = observer(function MyListBuilderView(): ReactElement {
   // The shell's trailer controller holds the list; on its own the page brings one.
@@ -87,6 +98,15 @@ export const MyListBuilderView = observer(function MyListBuilderView(): ReactEle
   }, [reels]);
 
   if (reels.isFavoriteLoading) return <MyListShimmer />;
+  if (reels.favoriteFailure) {
+    return (
+      <LoadErrorWidget
+        failure={reels.favoriteFailure}
+        testId="my-list.error"
+        onRetry={() => void reels.onGetFavVideo()}
+      />
+    );
+  }
   if (reels.favoriteVideoList.length === 0) return <NoDataWidget title={tr('nothingHereYetTxt')} />;
   const history = home?.watchHistory ?? [];
   return (
@@ -110,6 +130,8 @@ export const MyListBuilderView = observer(function MyListBuilderView(): ReactEle
 /** The watch history, newest first; a heart adds or removes the series from the viewer's list. */
 export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement | null {
   const home = useMemo(() => registry.tryFind(HomeController), []);
+  // Series whose toggle is on its way: a second tap would toggle the list back on the server.
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   useEffect(() => {
     void home?.getHistory();
   }, [home]);
@@ -117,10 +139,26 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
   const entries = home.watchHistory;
   if (entries.length === 0) return <NoDataWidget title={tr('nohistoryYet')} />;
 
+  // The heart shows what the server holds: it changes only once the server confirmed the toggle.
   const onHeart = async (entry: WatchHistoryEntry) => {
-    await CreateFavoriteVideoApi.callApi(Preference.userId, entry.id ?? '');
-    await home.likeUnlikeEpisode(entry.id ?? null);
-    void vibrationService().vibrate();
+    const id = entry.id ?? '';
+    if (pending.has(id)) return;
+    setPending((now) => new Set(now).add(id));
+    try {
+      const { value, failure } = await CreateFavoriteVideoApi.callApiResult(Preference.userId, id);
+      if (!value || failure) {
+        void Utils.showToast(toggleFailureText(failure));
+        return;
+      }
+      await home.likeUnlikeEpisode(entry.id ?? null, value.isAddedList ?? undefined);
+      void vibrationService().vibrate();
+    } finally {
+      setPending((now) => {
+        const next = new Set(now);
+        next.delete(id);
+        return next;
+      });
+    }
   };
   return (
     <PullToRefresh onRefresh={() => home.getHistory()} testId="history.scroll">
@@ -147,6 +185,7 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
               className="history__heart"
               aria-label="My list"
               aria-pressed={entry.isLike === true}
+              aria-busy={pending.has(entry.id ?? '') || undefined}
               data-testid={`history.item.${i}.heart`}
               onClick={() => void onHeart(entry)}
             >

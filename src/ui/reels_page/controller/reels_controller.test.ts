@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 import { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import type { FetchMovieSeriesTrailerModel } from '../model/fetch_movie_series_trailer_model.ts';
 import { ids, trailerAnswer } from '../testing/trailers.ts';
@@ -16,11 +17,12 @@ function trailerServer() {
     reset: () => {
       page = 0;
     },
+    // No answer is a failed request, as the request road gives it.
     fetch: () =>
       new Promise<Answer>((resolve) => {
         page += 1;
         asked.push({ page, answer: resolve });
-      }),
+      }).then((answer) => (answer ? succeeded(answer) : failed(null, 'server', { status: 500 }))),
   };
 }
 
@@ -42,7 +44,7 @@ describe('ReelsController', () => {
       userId: () => 'user-1',
       fetchProfile: async () => null,
       showBlocked: vi.fn<() => void>(),
-      fetchFavorites: async () => [],
+      fetchFavorites: async () => succeeded([]),
       // Always the first remaining card: a page a, b, c comes out as b, c, a.
       random: () => 0,
     };
@@ -153,6 +155,21 @@ describe('ReelsController', () => {
     expect([c.isLoading, seriesOf(c)]).toEqual([false, ['b']]);
   });
 
+  it('keeps why the first page failed until a restart; a later page that fails leaves the cards', async () => {
+    c.init();
+    server.asked[0].answer(null);
+    await flush();
+    expect([c.trailerList.length, c.trailerFailure]).toEqual([0, { kind: 'server', status: 500 }]);
+    c.init();
+    expect(c.trailerFailure).toBeNull();
+    server.asked[1].answer(trailerAnswer(['a']));
+    await flush();
+    void c.onPagination(0);
+    server.asked[2].answer(null);
+    await flush();
+    expect([seriesOf(c), c.trailerFailure]).toEqual([['a'], null]);
+  });
+
   it('loads the my-list records at start; a failure leaves them empty', async () => {
     deps.fetchFavorites = vi.fn(async () => {
       throw new Error('offline');
@@ -161,7 +178,11 @@ describe('ReelsController', () => {
     c.onInit();
     expect(c.isFavoriteLoading).toBe(true);
     await flush();
-    expect([c.isFavoriteLoading, c.favoriteVideoList]).toEqual([false, []]);
+    expect([c.isFavoriteLoading, c.favoriteVideoList, c.favoriteFailure]).toEqual([
+      false,
+      [],
+      { kind: 'badData' },
+    ]);
     expect(p.lines.map((l) => l.message)).toContain('call reel controller');
   });
 

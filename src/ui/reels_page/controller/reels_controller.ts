@@ -5,6 +5,7 @@ import type { Controller } from '../../../platform/nav/index.ts';
 import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import { ProfileApi } from '../../profile_page/api/profile_api.ts';
 import { BLOCKED_MESSAGE } from '../../profile_page/controller/profile_controller.ts';
@@ -20,13 +21,13 @@ export const TRAILER_BLOCKED_MESSAGE = 'You are blocked by admin.';
 export type FavoriteVideo = Video;
 
 export interface ReelsDeps {
-  fetchTrailers: (userId: string) => Promise<FetchMovieSeriesTrailerModel | null>;
+  fetchTrailers: (userId: string) => Promise<ApiResult<FetchMovieSeriesTrailerModel | null>>;
   resetPaging: () => void;
   userId: () => string;
   fetchProfile: () => Promise<LoginUserModel | null>;
   showBlocked: () => void;
-  /** The viewer's list; an empty list on failure. */
-  fetchFavorites: () => Promise<FavoriteVideo[]>;
+  /** The viewer's list; an empty list on failure, with the failure beside it. */
+  fetchFavorites: () => Promise<ApiResult<FavoriteVideo[]>>;
   /** A number in [0, 1), as `Math.random` gives. */
   random: () => number;
   /** Transparent status bar with light icons. */
@@ -34,14 +35,14 @@ export interface ReelsDeps {
 }
 
 const defaultDeps: ReelsDeps = {
-  fetchTrailers: (userId) => FetchMovieSeriesTrailerApi.callApi(userId),
+  fetchTrailers: (userId) => FetchMovieSeriesTrailerApi.callApiResult(userId),
   resetPaging: () => {
     FetchMovieSeriesTrailerApi.paginationPage = 0;
   },
   userId: () => Preference.userId,
   fetchProfile: () => ProfileApi.callApi(),
   showBlocked: showBlockedUserDialog,
-  fetchFavorites: () => GetFavoriteVideoApi.callApi(),
+  fetchFavorites: () => GetFavoriteVideoApi.callApiResult(),
   random: () => Math.random(),
   setStatusBarStyle: () => void statusBarService().setStyle(TRANSPARENT_LIGHT),
 };
@@ -68,6 +69,10 @@ export class ReelsController implements Controller {
   fetchMovieSeriesTrailerModel: FetchMovieSeriesTrailerModel | null = null;
   favoriteVideoList: FavoriteVideo[] = [];
   loginUserModel: LoginUserModel | null = null;
+  /** Why the feed has no cards: its first page failed. */
+  trailerFailure: RequestFailure | null = null;
+  /** Why the my-list tab has no records: the list failed to load. */
+  favoriteFailure: RequestFailure | null = null;
 
   private readonly deps: ReelsDeps;
   // Raised by every restart: answers asked for before it belong to a list that is gone.
@@ -86,6 +91,8 @@ export class ReelsController implements Controller {
       fetchMovieSeriesTrailerModel: observableRef,
       favoriteVideoList: observableShallow,
       loginUserModel: observableRef,
+      trailerFailure: observableRef,
+      favoriteFailure: observableRef,
       onChangePage: action,
       append: action,
       setLoading: action,
@@ -112,6 +119,7 @@ export class ReelsController implements Controller {
       this.trailerList = [];
       this.isPaginationLoading = false;
       this.isLoading = true;
+      this.trailerFailure = null;
     });
     this.deps.resetPaging();
     try {
@@ -129,10 +137,12 @@ export class ReelsController implements Controller {
 
   async onGetReels(): Promise<void> {
     const generation = this.generation;
-    const answer = await this.deps.fetchTrailers(this.deps.userId());
+    const { value: answer, failure } = await this.deps.fetchTrailers(this.deps.userId());
     if (generation !== this.generation) return;
     runInAction(() => {
       this.fetchMovieSeriesTrailerModel = answer;
+      // A later page that fails leaves the cards there; only an empty feed shows the failure.
+      if (this.trailerList.length === 0) this.trailerFailure = failure;
     });
     if (answer?.message === TRAILER_BLOCKED_MESSAGE) {
       this.deps.showBlocked();
@@ -167,14 +177,17 @@ export class ReelsController implements Controller {
       this.isFavoriteLoading = true;
     });
     let list: FavoriteVideo[] = [];
+    let failure: RequestFailure | null = null;
     try {
-      list = await this.deps.fetchFavorites();
+      ({ value: list, failure } = await this.deps.fetchFavorites());
     } catch (error) {
       dev('Loading the my-list records failed', error);
+      failure = { kind: 'badData' };
     }
     if (ticket !== this.favoriteTicket) return;
     runInAction(() => {
       this.favoriteVideoList = list;
+      this.favoriteFailure = failure;
       this.isFavoriteLoading = false;
     });
   }

@@ -19,6 +19,7 @@ import { ids, trailerAnswer } from '../testing/trailers.ts';
 import { CustomFormatNumber, ReelsEpisodeListBottomSheet } from '../widget/reels_widget.tsx';
 import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
 import { ReelsView } from './reels_view.tsx';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -30,6 +31,7 @@ function PlayerStub() {
 describe('ReelsView', () => {
   let videos: FakeVideoFactory;
   let answers: (FetchMovieSeriesTrailerModel | null)[];
+  let down: boolean;
   let fetches: number;
   let profiles: number;
   let c: ReelsController;
@@ -57,12 +59,14 @@ describe('ReelsView', () => {
     videos = fakeVideoFactory();
     setVideoFactory(videos);
     answers = [];
+    down = false;
     fetches = 0;
     profiles = 0;
     c = new ReelsController({
       fetchTrailers: async () => {
         fetches += 1;
-        return answers.shift() ?? null;
+        if (down) return failed(null, 'offline');
+        return succeeded(answers.shift() ?? null);
       },
       fetchProfile: async () => {
         profiles += 1;
@@ -155,6 +159,25 @@ describe('ReelsView', () => {
     });
     await tick();
     expect(screen.getByTestId('reels.empty').textContent).toContain('No videos available');
+  });
+
+  it('shows why an empty feed failed, and its retry starts the feed over', async () => {
+    down = true;
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.offAllNamed('/');
+      c.init();
+    });
+    await tick();
+    expect(screen.queryByTestId('reels.empty')).toBeNull();
+    expect(screen.getByTestId('reels.error').textContent).toContain('No Internet Connection');
+    down = false;
+    answers.push(trailerAnswer(ids('a', 2)));
+    act(() => screen.getByTestId('reels.error.retry').click());
+    await tick();
+    await readyAll();
+    expect(screen.queryByTestId('reels.error')).toBeNull();
+    expect(screen.getByTestId('reels.page.0.name').textContent).toBe('Series a0');
   });
 
   it('a horizontal drag on the video seeks in whole seconds and is no tap', async () => {

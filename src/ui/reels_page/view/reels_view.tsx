@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import videoCollectionIcon from '../../../assets/icons/ic_video_collection.svg';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { VerticalPager } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { registry, useIsCovered } from '../../../platform/nav/index.ts';
@@ -46,7 +47,17 @@ export const ReelsView = observer(function ReelsView(): ReactElement {
   const currentIndex = controller.currentIndex;
   let body: ReactElement;
   if (controller.isLoading) body = <ReelsShimmerUi showTopBar={false} />;
-  else if (list.length === 0) body = <EmptyReels />;
+  else if (list.length === 0 && controller.trailerFailure) {
+    body = (
+      <div className="reels-view__empty">
+        <LoadErrorWidget
+          failure={controller.trailerFailure}
+          testId="reels.error"
+          onRetry={() => void controller.restart()}
+        />
+      </div>
+    );
+  } else if (list.length === 0) body = <EmptyReels />;
   else
     body = (
       <VerticalPager

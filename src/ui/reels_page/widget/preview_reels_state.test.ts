@@ -8,6 +8,7 @@ import { fakeVideoFactory, type FakeVideoFactory } from '../../episode_wise_reel
 import { ReelsController } from '../controller/reels_controller.ts';
 import { trailer } from '../testing/trailers.ts';
 import { PreviewReelsState, seekSecondsFor, type PreviewReelsDeps } from './preview_reels_state.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -48,7 +49,7 @@ describe('PreviewReelsState', () => {
       resetEpisodePaging: () => void journal.push('reset'),
       openEpisodeList: (c, answer) => void journal.push(`sheet ${c.index} ${answer.totalVideosCount}`),
     };
-    controller = new ReelsController({ fetchTrailers: async () => null });
+    controller = new ReelsController({ fetchTrailers: async () => succeeded(null) });
     animateToPage = vi.fn();
     controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 0 } as VerticalPagerHandle;
     runInAction(() => {
