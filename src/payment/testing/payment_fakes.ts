@@ -7,6 +7,7 @@ import type { RecordResult } from '../../ui/refill/api/store_api.ts';
 import { PurchaseCredit } from '../journal/purchase_credit.ts';
 import { PurchaseJournal } from '../journal/purchase_journal.ts';
 import { CoinPlan } from '../../ui/refill/model/coin_plan.ts';
+import { succeeded } from '../../utils/request/api_request.ts';
 import type { IAPCallback } from '../in_app_purchase/iap_callback.ts';
 import type {
   CardPayments,
@@ -33,8 +34,8 @@ export function storePlans(): CoinPlan[] {
 export function storeWithPlans(plans = storePlans(), selected = 0): RefillController {
   const credit = new PurchaseCredit();
   const store = new RefillController({
-    fetchCoinPlans: async () => plans,
-    fetchVipPlans: async () => [],
+    fetchCoinPlans: async () => succeeded(plans),
+    fetchVipPlans: async () => succeeded([]),
     credit: () => credit,
   });
   runInAction(() => {

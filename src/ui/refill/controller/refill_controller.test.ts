@@ -6,6 +6,7 @@ import { CoinPlan } from '../model/coin_plan.ts';
 import { VipPlan } from '../model/vip_plan.ts';
 import { RefillController, type RefillDeps } from './refill_controller.ts';
 import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -25,8 +26,8 @@ function harness(overrides: Partial<RefillDeps> = {}) {
   const coins = deferred<CoinPlan[]>();
   const vips = deferred<VipPlan[]>();
   const deps: Partial<RefillDeps> = {
-    fetchCoinPlans: () => (calls.push('coinPlans'), coins.promise),
-    fetchVipPlans: () => (calls.push('vipPlans'), vips.promise),
+    fetchCoinPlans: () => (calls.push('coinPlans'), coins.promise.then(succeeded)),
+    fetchVipPlans: () => (calls.push('vipPlans'), vips.promise.then(succeeded)),
     refreshSettings: async () => void calls.push('settings'),
     credit: () => scriptedCredit().credit,
     userId: () => 'user-1',
@@ -44,6 +45,22 @@ beforeEach(async () => {
   p = installFakePlatform();
   Preference.resetForTests();
   await Preference.instance();
+});
+
+describe('a failed plan list', () => {
+  it('keeps why each list failed, and fetches again only those when the store opens again', async () => {
+    const h = harness({
+      fetchCoinPlans: async () => (h.calls.push('coinPlans'), failed<CoinPlan[]>([], 'offline')),
+      fetchVipPlans: async () => (h.calls.push('vipPlans'), succeeded([VipPlan.fromJson({ _id: 'v1' })])),
+    });
+    h.controller.onInit();
+    await flush();
+    expect([h.controller.coinPlanFailure, h.controller.vipPlanFailure]).toEqual([{ kind: 'offline' }, null]);
+    h.calls.length = 0;
+    h.controller.reloadFailedPlans();
+    await flush();
+    expect(h.calls).toEqual(['coinPlans']);
+  });
 });
 
 describe('start', () => {

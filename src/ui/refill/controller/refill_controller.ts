@@ -11,6 +11,7 @@ import type { Controller } from '../../../platform/nav/index.ts';
 import { Constant } from '../../../utils/constant.ts';
 import { LogLevels } from '../../../utils/enums.ts';
 import { Preference } from '../../../utils/preference.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { SettingApi } from '../../setting_view_page/api/setting_api.ts';
 import { StoreApi } from '../api/store_api.ts';
@@ -18,8 +19,8 @@ import type { CoinPlan } from '../model/coin_plan.ts';
 import type { VipPlan } from '../model/vip_plan.ts';
 
 export interface RefillDeps {
-  fetchCoinPlans: () => Promise<CoinPlan[]>;
-  fetchVipPlans: () => Promise<VipPlan[]>;
+  fetchCoinPlans: () => Promise<ApiResult<CoinPlan[]>>;
+  fetchVipPlans: () => Promise<ApiResult<VipPlan[]>>;
   refreshSettings: () => Promise<void>;
   /** Writes each paid purchase down and credits it once. */
   credit: () => Pick<PurchaseCredit, 'credit' | 'restore' | 'snapshot' | 'changesSince' | 'waiting'>;
@@ -32,8 +33,8 @@ export interface RefillDeps {
 }
 
 const defaultDeps: RefillDeps = {
-  fetchCoinPlans: () => StoreApi.fetchCoinPlanApi(),
-  fetchVipPlans: () => StoreApi.fetchVipPlanApi(),
+  fetchCoinPlans: () => StoreApi.fetchCoinPlanApiResult(),
+  fetchVipPlans: () => StoreApi.fetchVipPlanApiResult(),
   refreshSettings: () => SettingApi.callApi(),
   credit: () => PurchaseCredit.instance,
   userId: () => Preference.userId,
@@ -43,6 +44,8 @@ const defaultDeps: RefillDeps = {
   restorePlay: async (store) => (await import('./coin_plan_restore.ts')).restorePlayPurchases(store),
   googlePlayOn: () => Constant.googlePlaySwitch,
 };
+
+const failedPlans = <T>(): ApiResult<T[]> => ({ value: [], failure: { kind: 'badData' } });
 
 /**
  * The coin store: plans, VIP plans and the selected plan. One instance serves every store
@@ -55,6 +58,9 @@ export class RefillController implements Controller {
   vipPlans: VipPlan[] = [];
   isCoinPlanLoading = false;
   isVipPlanLoading = false;
+  /** Why the coin plans did not load: the store shows it with a retry, and fetches again when opened. */
+  coinPlanFailure: RequestFailure | null = null;
+  vipPlanFailure: RequestFailure | null = null;
   /** One element of `coinPlans`; every gateway charges and records it. */
   selectedCoinPlan: CoinPlan | null = null;
   /** Raised after each purchase record, for views that follow the purchase rather than the balance. */
@@ -72,6 +78,8 @@ export class RefillController implements Controller {
       vipPlans: observableRef,
       isCoinPlanLoading: observable,
       isVipPlanLoading: observable,
+      coinPlanFailure: observableRef,
+      vipPlanFailure: observableRef,
       selectedCoinPlan: observableRef,
       coinUpdateCount: observable,
       isRestoring: observable,
@@ -100,9 +108,10 @@ export class RefillController implements Controller {
     runInAction(() => {
       this.isCoinPlanLoading = true;
     });
-    const plans = await this.deps.fetchCoinPlans().catch(() => []);
+    const { value: plans, failure } = await this.deps.fetchCoinPlans().catch(() => failedPlans<CoinPlan>());
     runInAction(() => {
       this.coinPlans = plans;
+      this.coinPlanFailure = failure;
       this.isCoinPlanLoading = false;
     });
   }
@@ -111,11 +120,18 @@ export class RefillController implements Controller {
     runInAction(() => {
       this.isVipPlanLoading = true;
     });
-    const plans = await this.deps.fetchVipPlans().catch(() => []);
+    const { value: plans, failure } = await this.deps.fetchVipPlans().catch(() => failedPlans<VipPlan>());
     runInAction(() => {
       this.vipPlans = plans;
+      this.vipPlanFailure = failure;
       this.isVipPlanLoading = false;
     });
+  }
+
+  /** The store page opened again: the plan lists that failed are fetched once more. */
+  reloadFailedPlans(): void {
+    if (this.coinPlanFailure && !this.isCoinPlanLoading) void this.getCoinPlanApi();
+    if (this.vipPlanFailure && !this.isVipPlanLoading) void this.getVipPlanApi();
   }
 
   /** Selects card `index`; an index outside the list keeps the selection. */

@@ -18,6 +18,7 @@ import { openStore } from '../../../routes/open_store.tsx';
 import { StoreView } from './store_view.tsx';
 import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
 import { ToastTone } from '../../../utils/utils.ts';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 
 vi.mock('../../../payment/controller/card_tap.ts', () => ({ onCoinPlanTap: vi.fn(async () => undefined) }));
 
@@ -49,13 +50,13 @@ function putStore(
   plans: Promise<CoinPlan[]> = Promise.resolve(PLANS),
   overrides: Partial<RefillDeps> = {},
 ): RefillController {
-  fetchCoinPlans = vi.fn(() => plans);
+  fetchCoinPlans = vi.fn(() => plans.then(succeeded));
   return registry.put(
     RefillController,
     () =>
       new RefillController({
         fetchCoinPlans,
-        fetchVipPlans: async () => [],
+        fetchVipPlans: async () => succeeded([]),
         refreshSettings: async () => undefined,
         googlePlayOn: () => false,
         ...overrides,
@@ -103,6 +104,36 @@ describe('StoreView', () => {
       '5,000 + 1,500',
       '100',
     ]);
+  });
+
+  it('shows why the plans did not load; its retry, or opening the store again, fetches them again', async () => {
+    let down = true;
+    fetchCoinPlans = vi.fn(async () => (down ? failed<CoinPlan[]>([], 'badData') : succeeded(PLANS)));
+    const store = registry.put(
+      RefillController,
+      () =>
+        new RefillController({
+          fetchCoinPlans,
+          fetchVipPlans: async () => succeeded([]),
+          refreshSettings: async () => undefined,
+        }),
+    );
+    await flush();
+    const first = render(<StoreView />);
+    await flush();
+    // Opening the page asked once more, as a reopening does.
+    expect(fetchCoinPlans).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('store.error').dataset.kind).toBe('badData');
+    expect(screen.getByTestId('store.tips')).toBeTruthy();
+    down = false;
+    fireEvent.click(screen.getByTestId('store.error.retry'));
+    await flush();
+    expect(screen.getAllByTestId(/^store\.card\.\d+$/)).toHaveLength(3);
+    first.unmount();
+    render(<StoreView />);
+    await flush();
+    expect(fetchCoinPlans).toHaveBeenCalledTimes(3);
+    expect(store.coinPlanFailure).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import backIcon from '../../../assets/icons/ic_back.svg';
 import coinIcon from '../../../assets/icons/ic_coin.svg';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { onCoinPlanTap } from '../../../payment/controller/card_tap.ts';
 import { clipboardService } from '../../../platform/clipboard/index.ts';
@@ -48,6 +49,16 @@ const Balance = observer(function Balance(): ReactElement {
 
 const CoinGrid = observer(function CoinGrid({ controller }: { controller: RefillController }): ReactElement {
   if (controller.isCoinPlanLoading) return <RefillGridShimmer />;
+  if (controller.coinPlanFailure) {
+    return (
+      <LoadErrorWidget
+        compact
+        failure={controller.coinPlanFailure}
+        testId="store.error"
+        onRetry={() => void controller.getCoinPlanApi()}
+      />
+    );
+  }
   return (
     <div className="store-view__grid">
       {controller.coinPlans.map((plan, i) => (
@@ -108,6 +119,8 @@ async function copyContactEmail(email: string): Promise<void> {
 export const StoreView = observer(function StoreView(): ReactElement {
   const controller = registry.find(RefillController);
   const email = Constant.contactEmail;
+  // The shell's controller fetched the plans once; a list that failed then is asked for again.
+  useEffect(() => controller.reloadFailedPlans(), [controller]);
   return (
     <main className="store-view" data-testid="route-store">
       <header className="store-view__header">

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 import { SearchResult } from '../model/search_result.ts';
 import { SearchScreenController, type SearchDeps } from './search_screen_controller.ts';
 
@@ -8,9 +9,8 @@ const hit = (id: string) => new SearchResult(id, `Series ${id}`);
 /** A search whose answers the test releases one by one, in any order. */
 function deferredSearch() {
   const pending: { text: string; resolve: (hits: SearchResult[]) => void }[] = [];
-  const search = vi.fn(
-    (_userId: string, text: string) =>
-      new Promise<SearchResult[]>((resolve) => pending.push({ text, resolve })),
+  const search = vi.fn((_userId: string, text: string) =>
+    new Promise<SearchResult[]>((resolve) => pending.push({ text, resolve })).then(succeeded),
   );
   return { search, pending };
 }
@@ -18,7 +18,7 @@ function deferredSearch() {
 function controllerWith(deps: Partial<SearchDeps> = {}) {
   let stored = ['old'];
   const all: SearchDeps = {
-    search: async () => [],
+    search: async () => succeeded([]),
     userId: () => 'user-1',
     history: () => [...stored],
     addToHistory: vi.fn(async (t: string) => void (stored.includes(t) || stored.push(t))),
@@ -92,8 +92,21 @@ describe('SearchScreenController', () => {
     expect([c.searchResults, c.isLoading]).toEqual([[], true]);
   });
 
+  it('tells a failed search from one that matched nothing, and retries the text in the field', async () => {
+    let answer = failed<SearchResult[]>([], 'server', { status: 500 });
+    const search = vi.fn(async () => answer);
+    const { c } = controllerWith({ search });
+    await c.searchContent('wolf');
+    expect([c.searchResults, c.searchFailure]).toEqual([[], { kind: 'server', status: 500 }]);
+    c.searchTextController.set('wolf');
+    answer = succeeded([hit('w')]);
+    await c.retrySearch();
+    expect(search.mock.calls.map((call) => call.at(1))).toEqual(['wolf', 'wolf']);
+    expect([c.searchResults.map((r) => r._id), c.searchFailure]).toEqual([['w'], null]);
+  });
+
   it('clearSearch empties the field without a search', () => {
-    const search = vi.fn(async () => [] as SearchResult[]);
+    const search = vi.fn(async () => succeeded([] as SearchResult[]));
     const { c } = controllerWith({ search });
     c.onTextChanged('ab');
     c.clearSearch();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import type { Controller } from '../../../platform/nav/index.ts';
 import { Preference } from '../../../utils/preference.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { SearchApi } from '../api/search_api.ts';
 import type { SearchResult } from '../model/search_result.ts';
 
@@ -22,7 +23,7 @@ export class SearchTextHolder {
 }
 
 export interface SearchDeps {
-  search: (userId: string, text: string) => Promise<SearchResult[]>;
+  search: (userId: string, text: string) => Promise<ApiResult<SearchResult[]>>;
   userId: () => string;
   history: () => string[];
   addToHistory: (term: string) => Promise<void>;
@@ -31,7 +32,7 @@ export interface SearchDeps {
 }
 
 const defaultDeps: SearchDeps = {
-  search: (userId, text) => SearchApi.findContentBySearch(userId, text),
+  search: (userId, text) => SearchApi.findContentBySearchResult(userId, text),
   userId: () => Preference.userId,
   history: () => Preference.getSearchHistory(),
   addToHistory: (term) => Preference.addSearchToHistory(term),
@@ -47,6 +48,8 @@ export class SearchScreenController implements Controller {
   hasText = false;
   isLoading = false;
   isDeleteMode = false;
+  /** Why the latest search found nothing: it failed, rather than matched no series. */
+  searchFailure: RequestFailure | null = null;
 
   private readonly deps: SearchDeps;
   // Searches overlap, one per keystroke: only the newest one's answer is applied.
@@ -61,6 +64,7 @@ export class SearchScreenController implements Controller {
       hasText: observable,
       isLoading: observable,
       isDeleteMode: observable,
+      searchFailure: observableRef,
       onTextChanged: action,
       clearSearch: action,
       onDeleteButtonClick: action,
@@ -100,12 +104,18 @@ export class SearchScreenController implements Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    const answer = await this.deps.search(this.deps.userId(), text);
+    const { value, failure } = await this.deps.search(this.deps.userId(), text);
     if (ticket !== this.latestSearch) return;
     runInAction(() => {
-      this.searchResults = answer;
+      this.searchResults = value;
+      this.searchFailure = failure;
       this.isLoading = false;
     });
+  }
+
+  /** The error state's retry: the field's text searched again. */
+  retrySearch(): Promise<void> {
+    return this.searchContent(this.searchTextController.text);
   }
 
   /** The keyboard's search action; a blank text is not kept. */

@@ -7,6 +7,7 @@ import { HomeController } from '../../home_page/controller/home_controller.ts';
 import { fakeHomeDeps } from '../../home_page/testing/home_view_harness.tsx';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 import { SearchScreenController } from '../controller/search_screen_controller.ts';
 import { SearchResult } from '../model/search_result.ts';
 import { capitalizeFirstLetter } from '../widget/search_builder.tsx';
@@ -43,7 +44,7 @@ async function open(stored?: unknown, withHome = true) {
   if (stored !== undefined) await p.memoryStore.set(PreferenceKeys.searchVideos, stored as string);
   answers = [];
   const search = (_user: string, text: string) =>
-    new Promise<SearchResult[]>((resolve) => answers.push({ text, resolve }));
+    new Promise<SearchResult[]>((resolve) => answers.push({ text, resolve })).then(succeeded);
   registry.lazyPut(SearchScreenController, () => new SearchScreenController({ search }));
   if (withHome) {
     const home = registry.put(HomeController, () => new HomeController(fakeHomeDeps()));

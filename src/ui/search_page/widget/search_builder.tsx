@@ -1,3 +1,4 @@
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import trashIcon from '../../../assets/icons/ic_delete_outline.svg';
@@ -109,6 +110,15 @@ export const SearchBuilder = observer(function SearchBuilder({
   openSeries: OpenSeries;
 }): ReactElement {
   if (controller.isLoading) return <SearchItemShimmer />;
+  if (controller.hasText && controller.searchFailure) {
+    return (
+      <LoadErrorWidget
+        failure={controller.searchFailure}
+        testId="search.error"
+        onRetry={() => void controller.retrySearch()}
+      />
+    );
+  }
   if (controller.hasText && controller.searchResults.length === 0) {
     return (
       <div className="search-empty" data-testid="search.no_results" style={AppFontStyle.styleW800(GREY, 14)}>
