@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
+import { answering, type Plain } from '../../../test_support/answers.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { AppConfig } from '../../../utils/app_config.ts';
 import { Preference } from '../../../utils/preference.ts';
@@ -35,10 +36,14 @@ interface Harness {
   sent: string[];
 }
 
-function harness(overrides: Partial<WalletDeps> = {}): Harness {
+type Loads = 'fetchTransactions' | 'fetchRewardCoins' | 'fetchEpisodeUnlocks' | 'fetchAutoUnlocks';
+/** The four loads written as the lists they bring; the harness hands them in as successful answers. */
+type TestDeps = Omit<WalletDeps, Loads> & { [K in Loads]: Plain<WalletDeps[K]> };
+
+function harness(overrides: Partial<TestDeps> = {}, answers: Partial<Pick<WalletDeps, Loads>> = {}): Harness {
   const pages: string[] = [];
   const sent: string[] = [];
-  const deps: WalletDeps = {
+  const plain: TestDeps = {
     fetchTransactions: async () => [],
     fetchRewardCoins: async () => [],
     fetchEpisodeUnlocks: async (_user, start) => {
@@ -55,6 +60,14 @@ function harness(overrides: Partial<WalletDeps> = {}): Harness {
     refreshBalance: async () => undefined,
     onPurchaseCredited: () => () => undefined,
     ...overrides,
+  };
+  const deps: WalletDeps = {
+    ...plain,
+    fetchTransactions: answering(plain.fetchTransactions),
+    fetchRewardCoins: answering(plain.fetchRewardCoins),
+    fetchEpisodeUnlocks: answering(plain.fetchEpisodeUnlocks),
+    fetchAutoUnlocks: answering(plain.fetchAutoUnlocks),
+    ...answers,
   };
   return { controller: new WalletController(deps), deps, pages, sent };
 }

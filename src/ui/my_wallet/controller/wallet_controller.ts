@@ -3,6 +3,7 @@ import { navigator, registry, type Controller, type RouteArgs } from '../../../p
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { ScrollPosition } from '../../../utils/scroll_position.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { refreshBalance } from '../../../payment/journal/balance.ts';
 import { PurchaseCredit } from '../../../payment/journal/purchase_credit.ts';
@@ -23,10 +24,18 @@ import type { CoinPlanHistory } from '../model/transaction_model.ts';
 export const WALLET_PAGE_SIZE = '20';
 
 export interface WalletDeps {
-  fetchTransactions: (userId: string) => Promise<CoinPlanHistory[]>;
-  fetchRewardCoins: (userId: string) => Promise<RewardCoinsHistoryModel[]>;
-  fetchEpisodeUnlocks: (userId: string, start: string, limit: string) => Promise<EpisodeUnlockModel[]>;
-  fetchAutoUnlocks: (userId: string, start: string, limit: string) => Promise<EpisodeAutoUnlockModel[]>;
+  fetchTransactions: (userId: string) => Promise<ApiResult<CoinPlanHistory[]>>;
+  fetchRewardCoins: (userId: string) => Promise<ApiResult<RewardCoinsHistoryModel[]>>;
+  fetchEpisodeUnlocks: (
+    userId: string,
+    start: string,
+    limit: string,
+  ) => Promise<ApiResult<EpisodeUnlockModel[]>>;
+  fetchAutoUnlocks: (
+    userId: string,
+    start: string,
+    limit: string,
+  ) => Promise<ApiResult<EpisodeAutoUnlockModel[]>>;
   /** Sends one switch change of a series; settles when the request has ended, whatever its outcome. */
   sendAutoUnlock: (value: boolean, movieId: string) => Promise<void>;
   /** Runs the listener after each switch change the backend answered; returns the unsubscribe. */
@@ -46,10 +55,10 @@ export interface WalletDeps {
 const episodeController = () => registry.find(EpisodeWiseReelsController);
 
 const defaultDeps: WalletDeps = {
-  fetchTransactions: (userId) => TransactionHistoryApi.callApi(userId),
-  fetchRewardCoins: (userId) => RewardCoinsHistoryApi.callApi(userId),
-  fetchEpisodeUnlocks: (userId, start, limit) => new EpisodeUnlockApi().callApi(userId, start, limit),
-  fetchAutoUnlocks: (userId, start, limit) => new EpisodeAutoUnlockApi().callApi(userId, start, limit),
+  fetchTransactions: (userId) => TransactionHistoryApi.callApiResult(userId),
+  fetchRewardCoins: (userId) => RewardCoinsHistoryApi.callApiResult(userId),
+  fetchEpisodeUnlocks: (userId, start, limit) => new EpisodeUnlockApi().callApiResult(userId, start, limit),
+  fetchAutoUnlocks: (userId, start, limit) => new EpisodeAutoUnlockApi().callApiResult(userId, start, limit),
   sendAutoUnlock: (value, movieId) => episodeController().autoUnlockApi(value, { movieId }),
   onAutoUnlockAnswered: (listener) => UnlockEpisodesAutoApi.onAnswered(listener),
   setAutoCheck: (value) => Preference.onIsAutoCheck(value),
@@ -60,6 +69,9 @@ const defaultDeps: WalletDeps = {
   refreshBalance,
   onPurchaseCredited: (listener) => PurchaseCredit.instance.onRecorded(listener),
 };
+
+/** The wallet's four histories. */
+export type WalletList = 'transactions' | 'rewardCoins' | 'episodeUnlocks' | 'autoUnlocks';
 
 const asInt = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
@@ -86,6 +98,8 @@ export class WalletController implements Controller {
   switchStates: boolean[] = [];
   coin: number | null = null;
   rewardCoin: number | null = null;
+  /** The histories whose latest load failed, with why: their pages show the error state. */
+  failures: Partial<Record<WalletList, RequestFailure>> = {};
   readonly scrollController = new ScrollPosition();
 
   private readonly deps: WalletDeps;
@@ -107,6 +121,7 @@ export class WalletController implements Controller {
       isLoadMore: observable,
       autoUnlockList: observableRef,
       switchStates: observableRef,
+      failures: observableRef,
     });
   }
 
@@ -158,25 +173,30 @@ export class WalletController implements Controller {
 
   async onGetTransactionHistory(): Promise<void> {
     this.isTransactionLoading = true;
-    const list = await this.deps.fetchTransactions(this.deps.userId());
+    this.setFailure('transactions', null);
+    const { value: list, failure } = await this.deps.fetchTransactions(this.deps.userId());
     this.isTransactionLoading = false;
     runInAction(() => {
       this.transactionList = [...list];
+      this.setFailure('transactions', failure);
     });
   }
 
   async onGetRewardCoins(): Promise<void> {
     this.isRewardCoinsLoading = true;
-    const list = await this.deps.fetchRewardCoins(this.deps.userId());
+    this.setFailure('rewardCoins', null);
+    const { value: list, failure } = await this.deps.fetchRewardCoins(this.deps.userId());
     this.isRewardCoinsLoading = false;
     runInAction(() => {
       this.rewardCoinsList = [...list];
+      this.setFailure('rewardCoins', failure);
     });
   }
 
   async onEpisodeUnlock(): Promise<void> {
     this.isEpisodeUnlockLoading = true;
-    const list = await this.deps.fetchEpisodeUnlocks(
+    this.setFailure('episodeUnlocks', null);
+    const { value: list, failure } = await this.deps.fetchEpisodeUnlocks(
       this.deps.userId(),
       String(this.episodeUnlockPage),
       WALLET_PAGE_SIZE,
@@ -184,6 +204,7 @@ export class WalletController implements Controller {
     this.isEpisodeUnlockLoading = false;
     runInAction(() => {
       this.episodeUnlockList = [...list];
+      this.setFailure('episodeUnlocks', failure);
     });
   }
 
@@ -191,12 +212,44 @@ export class WalletController implements Controller {
   async onEpisodeAutoUnlock(): Promise<void> {
     const ticket = ++this.autoUnlockTicket;
     this.isAutoUnlockLoading = true;
-    const list = await this.deps.fetchAutoUnlocks(this.deps.userId(), '1', WALLET_PAGE_SIZE);
+    this.setFailure('autoUnlocks', null);
+    const { value: list, failure } = await this.deps.fetchAutoUnlocks(
+      this.deps.userId(),
+      '1',
+      WALLET_PAGE_SIZE,
+    );
     if (ticket !== this.autoUnlockTicket) return;
     this.isAutoUnlockLoading = false;
     runInAction(() => {
+      // A failed reload keeps the switches on screen rather than emptying the list.
+      if (failure && this.autoUnlockList.length > 0) return;
       this.autoUnlockList = [...list];
       this.switchStates = list.map(() => true);
+      this.setFailure('autoUnlocks', failure);
+    });
+  }
+
+  /** The error state's retry: the one history loaded again. */
+  retry(list: WalletList): Promise<void> {
+    switch (list) {
+      case 'transactions':
+        return this.onGetTransactionHistory();
+      case 'rewardCoins':
+        return this.onGetRewardCoins();
+      case 'episodeUnlocks':
+        return this.onEpisodeUnlock();
+      case 'autoUnlocks':
+        return this.onEpisodeAutoUnlock();
+    }
+  }
+
+  private setFailure(list: WalletList, failure: RequestFailure | null): void {
+    if ((this.failures[list] ?? null) === failure) return;
+    runInAction(() => {
+      const next = { ...this.failures };
+      if (failure) next[list] = failure;
+      else delete next[list];
+      this.failures = next;
     });
   }
 
@@ -208,7 +261,11 @@ export class WalletController implements Controller {
       this.episodeUnlockPage += 1;
     });
     const page = this.episodeUnlockPage;
-    const list = await this.deps.fetchEpisodeUnlocks(this.deps.userId(), String(page), WALLET_PAGE_SIZE);
+    const { value: list } = await this.deps.fetchEpisodeUnlocks(
+      this.deps.userId(),
+      String(page),
+      WALLET_PAGE_SIZE,
+    );
     runInAction(() => {
       if (list.length > 0) {
         this.episodeUnlockList = [...this.episodeUnlockList, ...list];

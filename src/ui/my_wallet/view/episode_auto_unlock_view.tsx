@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
@@ -14,8 +15,17 @@ export const EpisodeAutoUnlockView = observer(function EpisodeAutoUnlockView(): 
   const list = controller.autoUnlockList;
   const switches = controller.switchStates;
   let body: ReactElement;
+  const failure = controller.failures.autoUnlocks;
   if (controller.isAutoUnlockLoading && list.length === 0) body = <TransactionHistoryShimmer />;
-  else if (list.length === 0)
+  else if (failure && list.length === 0) {
+    body = (
+      <LoadErrorWidget
+        failure={failure}
+        testId="wallet-auto-unlocks.error"
+        onRetry={() => void controller.retry('autoUnlocks')}
+      />
+    );
+  } else if (list.length === 0)
     body = (
       <HistoryEmpty>
         <NoDataWidget title={tr('youDontHaveAnyEpisodesOnAutoUnlockYet')} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
@@ -13,8 +14,17 @@ export const EpisodeUnlockView = observer(function EpisodeUnlockView(): ReactEle
   const controller = registry.find(WalletController);
   const list = controller.episodeUnlockList;
   let body: ReactElement;
+  const failure = controller.failures.episodeUnlocks;
   if (controller.isEpisodeUnlockLoading) body = <TransactionHistoryShimmer />;
-  else if (list.length === 0)
+  else if (failure) {
+    body = (
+      <LoadErrorWidget
+        failure={failure}
+        testId="wallet-unlocks.error"
+        onRetry={() => void controller.retry('episodeUnlocks')}
+      />
+    );
+  } else if (list.length === 0)
     body = (
       <HistoryEmpty>
         <NoDataWidget title={tr('youDontHaveAnyEpisodesOnUnlockYet')} />

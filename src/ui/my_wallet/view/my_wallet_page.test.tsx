@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, NavigatorView, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
+import { failed } from '../../../utils/request/api_request.ts';
+import { answering, type Plain } from '../../../test_support/answers.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { AutoUnlockChange } from '../../episode_wise_reels_page/api/unlock_episodes_auto_api.ts';
@@ -54,8 +56,12 @@ const SERIES = [
 
 let answered: ((change: AutoUnlockChange) => void) | null;
 
-function deps(overrides: Partial<WalletDeps> = {}): WalletDeps {
-  return {
+type Loads = 'fetchTransactions' | 'fetchRewardCoins' | 'fetchEpisodeUnlocks' | 'fetchAutoUnlocks';
+/** The four loads written as the lists they bring, handed in as successful answers. */
+type TestDeps = Omit<WalletDeps, Loads> & { [K in Loads]: Plain<WalletDeps[K]> };
+
+function deps(overrides: Partial<TestDeps> = {}, answers: Partial<Pick<WalletDeps, Loads>> = {}): WalletDeps {
+  const plain: TestDeps = {
     fetchTransactions: async () => PURCHASES,
     fetchRewardCoins: async () => COINS,
     fetchEpisodeUnlocks: async (_u, start) => (start === '1' ? [unlock(6), unlock(null)] : []),
@@ -72,6 +78,14 @@ function deps(overrides: Partial<WalletDeps> = {}): WalletDeps {
     onPurchaseCredited: () => () => undefined,
     routeArgs: () => navigator.current?.args,
     ...overrides,
+  };
+  return {
+    ...plain,
+    fetchTransactions: answering(plain.fetchTransactions),
+    fetchRewardCoins: answering(plain.fetchRewardCoins),
+    fetchEpisodeUnlocks: answering(plain.fetchEpisodeUnlocks),
+    fetchAutoUnlocks: answering(plain.fetchAutoUnlocks),
+    ...answers,
   };
 }
 
@@ -183,6 +197,32 @@ describe('the purchase and coin-history pages', () => {
     ]);
     expect(within(page).getByTestId('wallet.thats-all').textContent).toBe("That's all for now");
   });
+
+  it.each<[string, string, Loads]>([
+    ['wallet.row.transactions', 'wallet-transactions', 'fetchTransactions'],
+    ['wallet.row.rewards', 'wallet-rewards', 'fetchRewardCoins'],
+    ['wallet.row.unlocks', 'wallet-unlocks', 'fetchEpisodeUnlocks'],
+    ['wallet.row.auto-unlocks', 'wallet-auto-unlocks', 'fetchAutoUnlocks'],
+  ])(
+    '%s: a failed load shows why, not the empty state, and its retry loads the rows',
+    async (row, pageId, load) => {
+      let down = true;
+      const good = deps();
+      const flaky = async (userId: string, start = '1', limit = '20') =>
+        down ? failed([], 'server', { status: 500 }) : good[load](userId, start, limit);
+      await openWallet(deps({}, { [load]: flaky }));
+      await open(row);
+      const page = screen.getByTestId(pageId);
+      expect(within(page).getByTestId(`${pageId}.error`).dataset.kind).toBe('server');
+      expect(within(page).queryByTestId('no-data')).toBeNull();
+      down = false;
+      fireEvent.click(within(page).getByTestId(`${pageId}.error.retry`));
+      await flush();
+      expect(within(page).queryByTestId(`${pageId}.error`)).toBeNull();
+      expect(within(page).queryByTestId('no-data')).toBeNull();
+      expect(within(page).queryAllByTestId(/^wallet\.\w+\.\d+$/).length).toBeGreaterThan(0);
+    },
+  );
 
   it('purchases: the empty state, without "That\'s all"', async () => {
     await openWallet(deps({ fetchTransactions: async () => [] }));

@@ -18,6 +18,8 @@ export const RewardCoinsHistory = observer(function RewardCoinsHistory(): ReactE
       loading={controller.isRewardCoinsLoading}
       entries={controller.rewardCoinsList}
       emptyText={tr('youDontHaveAnyRewardCoinsHistoryYet')}
+      failure={controller.failures.rewardCoins ?? null}
+      onRetry={() => void controller.retry('rewardCoins')}
       endAlways
     />
   );

@@ -16,6 +16,8 @@ export const TransactionHistory = observer(function TransactionHistory(): ReactE
       loading={controller.isTransactionLoading}
       entries={controller.transactionList}
       emptyText={tr('youDontHaveAnyTransactionsYet')}
+      failure={controller.failures.transactions ?? null}
+      onRetry={() => void controller.retry('transactions')}
       endAlways={false}
     />
   );

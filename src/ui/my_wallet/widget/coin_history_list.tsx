@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { NoDataWidget } from '../../../custom_widget/no_data_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { TransactionHistoryShimmer } from '../../../shimmer/transaction_history_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
+import type { RequestFailure } from '../../../utils/request/api_request.ts';
 import { HistoryEmpty, HistoryPage } from './history_page.tsx';
 import { historyLabel } from './history_labels.ts';
 import { CoinHistoryRow } from './history_rows.tsx';
@@ -32,6 +34,8 @@ export function CoinHistoryList({
   entries,
   emptyText,
   endAlways,
+  failure,
+  onRetry,
 }: {
   title: string;
   testId: string;
@@ -41,10 +45,19 @@ export function CoinHistoryList({
   emptyText: string;
   /** The closing line under an empty list too. */
   endAlways: boolean;
+  /** Why the latest load failed; its error state replaces the empty state. */
+  failure: RequestFailure | null;
+  onRetry: () => void;
 }): ReactElement {
   let body: ReactElement;
   if (loading) body = <TransactionHistoryShimmer />;
-  else if (entries.length === 0)
+  else if (failure) {
+    return (
+      <HistoryPage title={title} testId={testId}>
+        <LoadErrorWidget failure={failure} testId={`${testId}.error`} onRetry={onRetry} />
+      </HistoryPage>
+    );
+  } else if (entries.length === 0)
     body = (
       <HistoryEmpty>
         <NoDataWidget title={emptyText} />
