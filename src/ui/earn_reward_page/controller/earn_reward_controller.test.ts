@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answering, type Plain } from '../../../test_support/answers.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { failed, succeeded } from '../../../utils/request/api_request.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import { EarnCoinFromWatchAdModel } from '../model/earn_coin_from_watch_ad_model.ts';
@@ -35,10 +37,17 @@ interface Harness {
   claims: number[];
 }
 
-function harness(overrides: Partial<EarnRewardDeps> = {}): Harness {
+type Loads = 'fetchAdRewards' | 'fetchDailyRewards';
+/** The two loads written as the answers they bring; the harness hands them in as successful. */
+type TestDeps = Omit<EarnRewardDeps, Loads> & { [K in Loads]: Plain<EarnRewardDeps[K]> };
+
+function harness(
+  overrides: Partial<TestDeps> = {},
+  answers: Partial<Pick<EarnRewardDeps, Loads>> = {},
+): Harness {
   const ads: (() => void)[] = [];
   const claims: number[] = [];
-  const deps: EarnRewardDeps = {
+  const plain: TestDeps = {
     fetchAdRewards: async () => ladder(0, [10, 15, 20], [0, 30, 60]),
     fetchDailyRewards: async () => daily({ totalCoins: 120 }),
     claim: async (coins) => {
@@ -52,6 +61,12 @@ function harness(overrides: Partial<EarnRewardDeps> = {}): Harness {
     userId: () => 'u1',
     setStatusBarStyle: vi.fn(),
     ...overrides,
+  };
+  const deps: EarnRewardDeps = {
+    ...plain,
+    fetchAdRewards: answering(plain.fetchAdRewards),
+    fetchDailyRewards: answering(plain.fetchDailyRewards),
+    ...answers,
   };
   return { controller: new EarnRewardController(deps), deps, ads, claims };
 }
@@ -185,6 +200,26 @@ describe('EarnRewardController', () => {
     answer = null;
     await c.onGetAdRewards();
     expect([c.adRewardList.length, c.nextAdIndex]).toEqual([3, 0]);
+  });
+
+  it('keeps why the slots or the daily answer failed, until a load that works', async () => {
+    let down = true;
+    const { controller: c } = harness(
+      {},
+      {
+        fetchAdRewards: async () => (down ? failed(null, 'timedOut') : succeeded(ladder(0, [10]))),
+        fetchDailyRewards: async () => (down ? failed(null, 'offline') : succeeded(daily({}))),
+      },
+    );
+    await c.init();
+    expect([c.adRewardFailure, c.dailyRewardFailure, c.isDailyRewardLoading]).toEqual([
+      { kind: 'timedOut' },
+      { kind: 'offline' },
+      false,
+    ]);
+    down = false;
+    await c.init();
+    expect([c.adRewardFailure, c.dailyRewardFailure, c.adRewardList.length]).toEqual([null, null, 1]);
   });
 
   it('shows the blocked dialog when the profile says so', async () => {

@@ -6,6 +6,7 @@ import type { Controller } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { Preference } from '../../../utils/preference.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { Utils } from '../../../utils/utils.ts';
 import type { LoginUserModel } from '../../login_page/model/login_user_model.ts';
 import { readStoredUser } from '../../login_page/model/stored_user.ts';
@@ -19,8 +20,8 @@ import type { Data, GetAdRewardModel } from '../model/get_ad_reward_model.ts';
 import type { DailyRewardData, GetDailyRewardModel } from '../model/get_daily_reward_model.ts';
 
 export interface EarnRewardDeps {
-  fetchAdRewards: (userId: string) => Promise<GetAdRewardModel | null>;
-  fetchDailyRewards: (userId: string) => Promise<GetDailyRewardModel | null>;
+  fetchAdRewards: (userId: string) => Promise<ApiResult<GetAdRewardModel | null>>;
+  fetchDailyRewards: (userId: string) => Promise<ApiResult<GetDailyRewardModel | null>>;
   claim: (coins: number, userId: string) => Promise<EarnCoinFromWatchAdModel | null>;
   fetchProfile: () => Promise<LoginUserModel | null>;
   showBlocked: () => void;
@@ -33,8 +34,8 @@ export interface EarnRewardDeps {
 }
 
 const defaultDeps: EarnRewardDeps = {
-  fetchAdRewards: (userId) => GetAdRewardApi.callApi(userId),
-  fetchDailyRewards: (userId) => GetDailyRewardApi.callApi(userId),
+  fetchAdRewards: (userId) => GetAdRewardApi.callApiResult(userId),
+  fetchDailyRewards: (userId) => GetDailyRewardApi.callApiResult(userId),
   claim: (coins, userId) => EarnCoinFromWatchAdApi.callApi(coins, userId),
   fetchProfile: () => ProfileApi.callApi(),
   showBlocked: showBlockedUserDialog,
@@ -66,6 +67,10 @@ export class EarnRewardController implements Controller {
   isDailyRewardLoading = false;
   loginUserModel: LoginUserModel | null = null;
   earnCoinFromWatchAdModel: EarnCoinFromWatchAdModel | null = null;
+  /** Why the slots did not load: the page shows it in their place, with a retry. */
+  adRewardFailure: RequestFailure | null = null;
+  /** Why the daily answer (and with it the balance) did not load. */
+  dailyRewardFailure: RequestFailure | null = null;
 
   private readonly deps: EarnRewardDeps;
 
@@ -78,6 +83,8 @@ export class EarnRewardController implements Controller {
       remainingSeconds: observable,
       isDailyRewardLoading: observable,
       loginUserModel: observableRef,
+      adRewardFailure: observableRef,
+      dailyRewardFailure: observableRef,
       onShowAd: action,
       onStopTimer: action,
       onStartTimer: action,
@@ -120,11 +127,12 @@ export class EarnRewardController implements Controller {
     runInAction(() => {
       this.isDailyRewardLoading = true;
     });
-    const answer = await this.deps.fetchDailyRewards(this.deps.userId());
+    const { value: answer, failure } = await this.deps.fetchDailyRewards(this.deps.userId());
     this.getDailyRewardModel = answer;
     const days = answer?.data ?? [];
     runInAction(() => {
       if (days.length > 0) this.dailyRewardList = days;
+      this.dailyRewardFailure = failure;
       this.isDailyRewardLoading = false;
     });
     // An answer without a balance leaves the shown one: zero would be a balance nobody has.
@@ -132,8 +140,9 @@ export class EarnRewardController implements Controller {
   }
 
   async onGetAdRewards(): Promise<void> {
-    const answer = await this.deps.fetchAdRewards(this.deps.userId());
+    const { value: answer, failure } = await this.deps.fetchAdRewards(this.deps.userId());
     runInAction(() => {
+      this.adRewardFailure = failure;
       this.getAdRewardModel = answer;
       this.nextAdIndex = answer?.userWatchAds?.count ?? 0;
       if (answer?.data && answer.data.length > 0) this.adRewardList = answer.data;

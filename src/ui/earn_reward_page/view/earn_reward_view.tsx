@@ -4,6 +4,7 @@ import adIcon from '../../../assets/icons/ad_icon.svg';
 import giftImage from '../../../assets/icons/gift_image.svg';
 import backIcon from '../../../assets/icons/ic_back.svg';
 import coinIcon from '../../../assets/icons/ic_coin.svg';
+import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry, useRouteKey } from '../../../platform/nav/index.ts';
@@ -74,6 +75,24 @@ const SlotRows = observer(function SlotRows({
   );
 });
 
+/** A failed slot or daily load, where the slots would be; the retry loads the page again. */
+const LoadFailure = observer(function LoadFailure({
+  controller,
+}: {
+  controller: EarnRewardController;
+}): ReactElement | null {
+  const failure = controller.adRewardFailure ?? controller.dailyRewardFailure;
+  if (!failure) return null;
+  return (
+    <LoadErrorWidget
+      compact
+      failure={failure}
+      testId="rewards.error"
+      onRetry={() => void controller.init()}
+    />
+  );
+});
+
 const Balance = observer(function Balance({ onBuy }: { onBuy: () => void }): ReactElement {
   return (
     <div className="earn-reward__balance">
@@ -135,7 +154,8 @@ export const EranRewardView = observer(function EranRewardView(): ReactElement {
             <div style={{ height: 26 }} />
             <h2 style={AppFontStyle.styleW800(WHITE, 22)}>{tr('watchAds')}</h2>
             <div style={{ height: 4 }} />
-            <SlotRows controller={controller} />
+            <LoadFailure controller={controller} />
+            {!controller.adRewardFailure && <SlotRows controller={controller} />}
           </div>
         </div>
       </PullToRefresh>
