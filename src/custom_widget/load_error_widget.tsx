@@ -18,7 +18,10 @@ export function failureTexts(failure: RequestFailure): { title: string; detail: 
       return { title: tr('txtLoadFailed'), detail: tr('txtDescBadAnswer') };
     case 'refused':
       // The server's own words say why; they are its text, so they are cut like any other.
-      return { title: tr('txtLoadFailed'), detail: cutText(failure.message, 200) || tr('txtSomeThingWentWrong') };
+      return {
+        title: tr('txtLoadFailed'),
+        detail: cutText(failure.message, 200) || tr('txtSomeThingWentWrong'),
+      };
   }
 }
 
@@ -29,6 +32,21 @@ function ErrorIcon(): ReactElement {
       <path d="M24 13v14" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" />
       <circle cx="24" cy="34" r="2.4" fill="currentColor" />
     </svg>
+  );
+}
+
+/** The retry button of the error states. */
+export function RetryButton({ onRetry, testId }: { onRetry: () => void; testId: string }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="load-error__retry"
+      data-testid={testId}
+      style={AppFontStyle.styleW700(0xffffffff, 14)}
+      onClick={onRetry}
+    >
+      {tr('txtTryAgain')}
+    </button>
   );
 }
 
@@ -45,7 +63,15 @@ export interface ErrorStateProps {
 }
 
 /** A failure shown where content would be: what happened and a retry. */
-export function ErrorState({ title, detail, onRetry, testId, compact = false, extra = null, kind }: ErrorStateProps): ReactElement {
+export function ErrorState({
+  title,
+  detail,
+  onRetry,
+  testId,
+  compact = false,
+  extra = null,
+  kind,
+}: ErrorStateProps): ReactElement {
   return (
     <div
       className={compact ? 'load-error load-error--compact' : 'load-error'}
@@ -60,15 +86,7 @@ export function ErrorState({ title, detail, onRetry, testId, compact = false, ex
       <div className="load-error__detail" style={AppFontStyle.styleW400(0xb3ffffff, compact ? 12 : 14)}>
         {detail}
       </div>
-      <button
-        type="button"
-        className="load-error__retry"
-        data-testid={`${testId}.retry`}
-        style={AppFontStyle.styleW700(0xffffffff, 14)}
-        onClick={onRetry}
-      >
-        {tr('txtTryAgain')}
-      </button>
+      <RetryButton onRetry={onRetry} testId={`${testId}.retry`} />
       {extra}
     </div>
   );
@@ -87,5 +105,14 @@ export function LoadErrorWidget({
   compact?: boolean;
 }): ReactElement {
   const { title, detail } = failureTexts(failure);
-  return <ErrorState title={title} detail={detail} onRetry={onRetry} testId={testId} compact={compact} kind={failure.kind} />;
+  return (
+    <ErrorState
+      title={title}
+      detail={detail}
+      onRetry={onRetry}
+      testId={testId}
+      compact={compact}
+      kind={failure.kind}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import type { FetchEpisodeWiseReelsModel } from '../model/fetch_episode_wise_reels_model.ts';
 import { deferred, seriesAnswer } from '../testing/episode_series.ts';
 import { EpisodeWiseReelsController } from './episode_wise_reels_controller.ts';
@@ -7,9 +8,9 @@ import { EpisodeWiseReelsController } from './episode_wise_reels_controller.ts';
 type Answer = FetchEpisodeWiseReelsModel | null;
 
 function setUp() {
-  const pending: Array<{ seriesId: string; resolve: (a: Answer) => void }> = [];
+  const pending: Array<{ seriesId: string; resolve: (a: ApiResult<Answer>) => void }> = [];
   const fetchEpisodes = vi.fn((_userId: string, seriesId: string) => {
-    const d = deferred<Answer>();
+    const d = deferred<ApiResult<Answer>>();
     pending.push({ seriesId, resolve: d.resolve });
     return d.promise;
   });
@@ -21,9 +22,9 @@ function setUp() {
     watchVideo: vi.fn(async () => {}),
     findProfile: () => null,
   });
-  /** Answers the oldest open request. */
-  const answer = async (a: Answer) => {
-    pending.shift()?.resolve(a);
+  /** Answers the oldest open request; no answer is a failed request. */
+  const answer = async (a: Answer, failure: RequestFailure | null = a ? null : { kind: 'offline' }) => {
+    pending.shift()?.resolve({ value: a, failure });
     await vi.advanceTimersByTimeAsync(0);
   };
   return { controller, fetchEpisodes, preloadAd, answer };

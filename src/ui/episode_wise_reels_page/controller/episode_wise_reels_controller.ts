@@ -8,6 +8,7 @@ import { platform } from '../../../platform/services.ts';
 import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
 import { Preference } from '../../../utils/preference.ts';
+import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
 import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts';
 import { WatchShortVideoApi } from '../api/watch_short_video_api.ts';
@@ -19,7 +20,10 @@ import { EpisodeUnlock, type LockedEpisodePage, type UnlockDeps, type Verdict } 
 export type { LockedEpisodePage } from './episode_unlock.ts';
 
 export interface EpisodeWiseReelsDeps {
-  fetchEpisodes: (userId: string, movieSeriesId: string) => Promise<FetchEpisodeWiseReelsModel | null>;
+  fetchEpisodes: (
+    userId: string,
+    movieSeriesId: string,
+  ) => Promise<ApiResult<FetchEpisodeWiseReelsModel | null>>;
   resetPaging: () => void;
   watchVideo: (seconds: number, userId: string, videoId: string) => Promise<void>;
   userId: () => string;
@@ -33,7 +37,7 @@ export interface EpisodeWiseReelsDeps {
 }
 
 const defaultDeps: EpisodeWiseReelsDeps = {
-  fetchEpisodes: (userId, seriesId) => FetchEpisodeWiseReelsApi.callApi(userId, seriesId),
+  fetchEpisodes: (userId, seriesId) => FetchEpisodeWiseReelsApi.callApiResult(userId, seriesId),
   resetPaging: () => {
     FetchEpisodeWiseReelsApi.paginationPage = 0;
   },
@@ -65,6 +69,8 @@ export class EpisodeWiseReelsController implements Controller {
   episodeList: Videos[] = [];
   fetchEpisodeWiseReelsModel: FetchEpisodeWiseReelsModel | null = null;
   episodeUnlockAdsCount = 0;
+  /** Why the last load brought no list (offline, refused for an unknown series, ...). */
+  loadFailure: RequestFailure | null = null;
   /** The page a newly shown pager starts on: the route's "playIndex", 0 after a refresh. */
   initialPage = 0;
   /** Raised by every finished load, so each load gets a pager of its own. */
@@ -94,6 +100,7 @@ export class EpisodeWiseReelsController implements Controller {
       episodeList: observableShallow,
       fetchEpisodeWiseReelsModel: observableRef,
       episodeUnlockAdsCount: observable,
+      loadFailure: observableRef,
       initialPage: observable,
       loadCount: observable,
       lockVersion: observable,
@@ -165,11 +172,15 @@ export class EpisodeWiseReelsController implements Controller {
 
   async onGetReels(): Promise<void> {
     const ticket = ++this.loadTicket;
-    const answer = await this.deps.fetchEpisodes(this.deps.userId(), this.movieSeriesId ?? '');
+    const { value: answer, failure } = await this.deps.fetchEpisodes(
+      this.deps.userId(),
+      this.movieSeriesId ?? '',
+    );
     // A newer load, or the end of this opening, owns the screen now.
     if (ticket !== this.loadTicket) return;
     runInAction(() => {
       this.fetchEpisodeWiseReelsModel = answer;
+      this.loadFailure = failure;
       const videos = answer?.data?.videos;
       if (answer && videos && videos.length > 0) {
         dev(`coin data : ${videos[videos.length - 1].coin}`);
@@ -287,6 +298,7 @@ export class EpisodeWiseReelsController implements Controller {
     this.isNavigateOnHome = opening.isNavigateOnHome;
     this.initialPage = opening.playIndex;
     this.fetchEpisodeWiseReelsModel = null;
+    this.loadFailure = null;
     this.episodeUnlockAdsCount = 0;
     // The premium sheet's switch shows what is stored, so its first tap turns it the other way.
     this.isAutoUnlock = this.unlock.storedAutoCheck();

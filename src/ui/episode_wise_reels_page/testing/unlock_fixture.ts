@@ -9,6 +9,7 @@ import type { ProfileController } from '../../profile_page/controller/profile_co
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import type { LockedEpisodePage, UnlockDeps } from '../controller/episode_unlock.ts';
 import type { PremiumSheetOptions } from '../widget/unlock_sheets.tsx';
+import { succeeded } from '../../../utils/request/api_request.ts';
 import { seriesAnswer } from './episode_series.ts';
 
 export const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -76,7 +77,7 @@ export async function unlockWorld(
     },
   } as unknown as ProfileController;
   const controller = new EpisodeWiseReelsController({
-    fetchEpisodes: async () => seriesAnswer('S', 5, { locked: [1, 2, 3, 4] }),
+    fetchEpisodes: async () => succeeded(seriesAnswer('S', 5, { locked: [1, 2, 3, 4] })),
     preloadAd: () => {},
     watchVideo: async () => {},
     findProfile: () => profile,

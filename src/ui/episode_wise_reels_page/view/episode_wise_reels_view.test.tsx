@@ -125,6 +125,41 @@ describe('EpisodeWiseReelsView', () => {
     expect(videos.created).toHaveLength(0);
   });
 
+  it.each<[string, Parameters<FakePlatform['fakeHttp']['enqueue']>[0], string]>([
+    ['offline', { throws: new TypeError('Failed to fetch') }, 'It seems that you are not connected'],
+    [
+      'an unknown series',
+      { status: 200, body: '{"status":false,"message":"Movie series not found."}' },
+      'Movie series not found.',
+    ],
+    ['a 500', { status: 500, body: '{}' }, 'The server ran into a problem'],
+  ])(
+    'after a failed load (%s) the empty state says why, keeps a way back and its retry loads the list',
+    async (_case, failure, why) => {
+      p.fakeHttp.enqueue(failure);
+      act(() => void navigator.toNamed(AppRoutes.episodeWiseReels, { movieSeriesId: 'S' }));
+      await tick(100);
+      expect(byId('player.empty').textContent).toContain('No videos available');
+      expect(byId('player.empty').textContent).toContain(why);
+      p.fakeHttp.enqueue({ status: 200, body: JSON.stringify(seriesAnswer('S', 3).toJson()) });
+      fireEvent.click(byId('player.empty.retry'));
+      await tick(100);
+      readyAll();
+      await tick();
+      expect(screen.queryByTestId('player.empty')).toBeNull();
+      expect(livePages().playing).toEqual([0]);
+    },
+  );
+
+  it("the empty state's back arrow leaves the player", async () => {
+    p.fakeHttp.enqueue({ throws: new TypeError('Failed to fetch') });
+    act(() => void navigator.toNamed(AppRoutes.episodeWiseReels, { movieSeriesId: 'S' }));
+    await tick(100);
+    fireEvent.click(byId('player.empty.back'));
+    await tick();
+    expect(navigator.current?.name).toBe('/');
+  });
+
   it('after a pull-to-refresh the page on screen is page 0 and it is the one that plays', async () => {
     await openSeries(5, { playIndex: 3 });
     act(() => controller().pageController?.jumpToPage(0));

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
+import backIcon from '../../../assets/icons/ic_back.svg';
 import videoCollectionIcon from '../../../assets/icons/ic_video_collection.svg';
+import { failureTexts, RetryButton } from '../../../custom_widget/load_error_widget.tsx';
+import { PullToRefresh } from '../../../custom_widget/pull_to_refresh.tsx';
 import { VerticalPager } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import { tr } from '../../../localization/translate.ts';
 import {
+  navigator,
   registry,
   useIsCovered,
   useRouteArgs,
@@ -11,6 +15,7 @@ import {
   type RouteArgs,
 } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
+import { AppRoutes } from '../../../routes/app_routes.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
@@ -18,17 +23,43 @@ import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget
 import { useMountLifecycle } from '../../../custom_widget/page_player/use_mount_lifecycle.ts';
 import '../widget/episode_wise_reels.css';
 
-function EmptyEpisodes(): ReactElement {
-  return (
-    <div className="episode-reels__empty" data-testid="player.empty">
-      <img className="episode-reels__empty-icon" src={videoCollectionIcon} alt="" />
-      <div style={{ height: 24 }} />
-      <div style={AppFontStyle.styleW600(0xffffffff, 18)}>{tr('noVideosAvailable')}</div>
-      <div style={{ height: 8 }} />
-      <div style={{ ...AppFontStyle.styleW400(0xb3ffffff, 14), margin: '0 40px' }}>{tr('tryAgainLater')}</div>
-    </div>
-  );
+// The way out of a player with nothing to play: back, or home when it was opened first (a link).
+function leavePlayer(): void {
+  if (navigator.canPop()) navigator.back();
+  else navigator.offAllNamed(AppRoutes.bottomBar);
 }
+
+/** No entries to play: why, a retry (or a pull), and the way back. */
+const EmptyEpisodes = observer(function EmptyEpisodes({
+  controller,
+}: {
+  controller: EpisodeWiseReelsController;
+}): ReactElement {
+  const failure = controller.loadFailure;
+  const detail = failure ? failureTexts(failure).detail : tr('tryAgainLater');
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()} testId="player.empty.scroll">
+      <div className="episode-reels__empty" data-testid="player.empty" data-kind={failure?.kind}>
+        <button
+          type="button"
+          className="episode-reels__empty-back"
+          aria-label="Back"
+          data-testid="player.empty.back"
+          onClick={leavePlayer}
+        >
+          <img src={backIcon} alt="" width={24} height={24} />
+        </button>
+        <img className="episode-reels__empty-icon" src={videoCollectionIcon} alt="" />
+        <div style={{ height: 24 }} />
+        <div style={AppFontStyle.styleW600(0xffffffff, 18)}>{tr('noVideosAvailable')}</div>
+        <div style={{ height: 8 }} />
+        <div style={{ ...AppFontStyle.styleW400(0xb3ffffff, 14), margin: '0 40px' }}>{detail}</div>
+        <div style={{ height: 20 }} />
+        <RetryButton testId="player.empty.retry" onRetry={() => void controller.init()} />
+      </div>
+    </PullToRefresh>
+  );
+});
 
 /** The episode player route: a vertical pager of the series' entries, one live page each side. */
 export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): ReactElement {
@@ -57,7 +88,7 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
         <ReelsShimmerUi showTopBar />
       </div>
     );
-  } else if (list.length === 0) body = <EmptyEpisodes />;
+  } else if (list.length === 0) body = <EmptyEpisodes controller={controller} />;
   else
     body = (
       <VerticalPager

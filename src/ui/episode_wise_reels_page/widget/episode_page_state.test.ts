@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePageDeps } from '../../../custom_widget/page_player/testing/fake_page_deps.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
+import { succeeded } from '../../../utils/request/api_request.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import { seriesAnswer } from '../testing/episode_series.ts';
 import { Videos } from '../model/fetch_episode_wise_reels_model.ts';
@@ -13,7 +14,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function loadedController(count: number, locked: number[] = []) {
   const controller = new EpisodeWiseReelsController({
-    fetchEpisodes: async () => seriesAnswer('S', count, { locked }),
+    fetchEpisodes: async () => succeeded(seriesAnswer('S', count, { locked })),
     preloadAd: () => {},
     findProfile: () => null,
     watchVideo: async () => {},
