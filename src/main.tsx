@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp, prepareNavigation } from './my_app.tsx';
 import { attachBackSources, navigator } from './platform/nav/index.ts';
 import { installPlatform } from './platform/runtime.ts';
+import { platform } from './platform/services.ts';
 import { startUp } from './start_up.ts';
 import { InAppPurchaseHelper } from './payment/in_app_purchase/in_app_purchase_helper.ts';
 
@@ -22,7 +23,11 @@ async function main(): Promise<void> {
   attachBackSources(navigator);
   const container = document.getElementById('root');
   if (!container) return;
-  createRoot(container).render(
+  createRoot(container, {
+    // A page boundary has shown it to the viewer already: a log line, not a console error.
+    onCaughtError: (error) =>
+      platform().logger.log('error', 'A page failed and shows its error screen', error),
+  }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactElement } from 'react';
 import { getLocale } from './localization/locale_constant.ts';
 import { currentLanguageCode, setLocale } from './localization/translate.ts';
-import { NavigatorView, navigator } from './platform/nav/index.ts';
+import { PageErrorBoundary } from './custom_widget/page_error_boundary.tsx';
+import { NavigatorView, navigator, type WrapPage } from './platform/nav/index.ts';
 import { platform } from './platform/services.ts';
 import { AppPages } from './routes/app_pages.tsx';
 import { BroadcastStream } from './utils/broadcast_stream.ts';
@@ -22,6 +23,16 @@ export async function restoreLocale(): Promise<void> {
   await setLocale(locale.languageCode, locale.countryCode);
 }
 
+// A route other than the first has a page under it to go back to.
+const boundedPage: WrapPage = (page, entry) => (
+  <PageErrorBoundary
+    testId="page.error"
+    onBack={navigator.stack[0]?.key === entry.key ? null : () => navigator.back()}
+  >
+    {page}
+  </PageErrorBoundary>
+);
+
 const MyAppView = observer(function MyAppView(): ReactElement {
   useEffect(() => {
     // Once per process, whatever StrictMode does with effects.
@@ -31,7 +42,7 @@ const MyAppView = observer(function MyAppView(): ReactElement {
   }, []);
   return (
     <div className="app-root">
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} wrapPage={boundedPage} />
     </div>
   );
 });
@@ -44,7 +55,18 @@ interface MyAppType {
 
 /** The app root: title, theme, the route table from "/", translations and the locale restore. */
 export const MyApp = function MyApp(): ReactElement {
-  return <MyAppView />;
+  // The last line of defence: whatever fails outside a page (an overlay) leaves a way on.
+  return (
+    <PageErrorBoundary
+      testId="app.error"
+      onBack={() => {
+        if (navigator.canPop()) navigator.back();
+      }}
+      retryAfterBack
+    >
+      <MyAppView />
+    </PageErrorBoundary>
+  );
 } as MyAppType;
 
 Object.defineProperty(MyApp, 'purchaseStreamController', {

@@ -7,10 +7,15 @@ export interface LazyPage {
   prefetch: () => void;
 }
 
-/** A page whose code is a chunk of its own, loaded on first use (or on prefetch). */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+/**
+ * A page whose code is a chunk of its own, loaded on first use (or on prefetch). A failed load is
+ * tried again by the next opening, or by a retry that builds the page anew.
+ */
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  fallback: ReactElement = <div className="lazy-page" aria-busy />,
+): LazyPage {
   let loaded: ComponentType | null = null;
-  // A failed load is tried again by the next opening or prefetch.
   const get = loadOnce(async () => {
     const component = await load();
     loaded = component;
@@ -24,7 +29,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     const [Lazy] = useState(() => lazy(get));
     if (Direct) return <Direct />;
     return (
-      <Suspense fallback={<div className="lazy-page" aria-busy />}>
+      <Suspense fallback={fallback}>
         <Lazy />
       </Suspense>
     );

@@ -4,7 +4,7 @@ export type { Binding, RouteArgs, RouteDef, RouteEntry } from './route.ts';
 export type { OverlayEntry, OverlayHandle, OverlayKind } from './overlay.ts';
 export { Navigator } from './navigator.ts';
 export { navigator, registry, resetNavigation } from './app_navigation.ts';
-export { NavigatorView } from './navigator_view.tsx';
+export { NavigatorView, type WrapPage } from './navigator_view.tsx';
 export { useIsCovered, useRouteArgs, useRouteKey } from './route_context.ts';
 export { attachBackSources } from './back_sources.ts';
 export { interceptBack } from './back_interceptors.ts';

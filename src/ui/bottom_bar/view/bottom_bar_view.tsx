@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
+import { PageErrorBoundary } from '../../../custom_widget/page_error_boundary.tsx';
 import { registry } from '../../../platform/nav/index.ts';
 import { BottomBarController } from '../controller/bottom_bar_controller.ts';
 import { BottomBarUi } from '../widget/bottom_bar_ui.tsx';
@@ -18,7 +19,8 @@ export const BottomBarView = observer(function BottomBarView({
   return (
     <main className="bottom-bar-view" data-testid="route-bottom-bar">
       <div className="bottom-bar-view__body" key={index}>
-        {tabs[index]()}
+        {/* A tab that fails shows its error in its own place: the bar below still leads elsewhere. */}
+        <PageErrorBoundary testId="tab.error">{tabs[index]()}</PageErrorBoundary>
       </div>
       <BottomBarUi controller={controller} />
     </main>
