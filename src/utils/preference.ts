@@ -29,7 +29,10 @@ export const PreferenceKeys = {
 
 const K = PreferenceKeys;
 
-function typed<T extends StoredValue>(value: StoredValue | undefined, type: 'string' | 'number' | 'boolean'): T | undefined {
+function typed<T extends StoredValue>(
+  value: StoredValue | undefined,
+  type: 'string' | 'number' | 'boolean',
+): T | undefined {
   // A value of another type than the key's reads as absent rather than leaking a wrong type.
   return typeof value === type ? (value as T) : undefined;
 }
@@ -83,6 +86,13 @@ export class Preference {
   }
   static get userId(): string {
     return Preference.str(K.userId) ?? '';
+  }
+  /**
+   * Signed in with a user id to act for. A login flag beside a damaged or empty id counts as
+   * signed out: every request would go out for nobody (a blank id, a wallet of 0).
+   */
+  static get isSignedIn(): boolean {
+    return Preference.isLogin && Preference.userId.trim() !== '';
   }
   static get fcmToken(): string {
     return Preference.str(K.fcmToken) ?? '';

@@ -119,11 +119,34 @@ describe('LoginPageController', () => {
     },
   );
 
-  it('stores the JSON text null and an empty id for a successful answer without a user', async () => {
-    const { controller } = setUp(answer(true, 'ok', null));
+  // A "success" that names nobody would sign in with a blank id: it counts as a failed sign-in.
+  it.each<[Road, string, User | null, boolean]>([
+    ['guest', 'no user', null, false],
+    ['guest', 'a user without an id', User.fromJson({ ...FULL_USER, _id: undefined }), false],
+    ['google', 'a user with a blank id', User.fromJson({ ...FULL_USER, _id: '  ' }), true],
+    ['facebook', 'no user', null, true],
+  ])(
+    'the %s road with status true but %s stores nothing, says so and stays',
+    async (name, _case, user, cleaned) => {
+      const { controller, journal } = setUp(answer(true, 'ok', user));
+      await road(controller, name);
+      expect(writes).toEqual([]);
+      expect(p.toasts).toEqual([LOGIN_FAILED]);
+      expect(journal.includes('firebase.signOut')).toBe(cleaned);
+      expect([Preference.isSignedIn, stackNames()]).toEqual([false, ['/login']]);
+    },
+  );
+
+  it('keeps the push token out of the log of the stored user record', async () => {
+    const { controller } = setUp(
+      answer(true, 'ok', User.fromJson({ ...FULL_USER, fcmToken: 'push-secret-77' })),
+    );
     await controller.onGuestLogin();
-    expect(writes).toEqual(['USER_DATA=null', 'USER_ID=', 'IS_LOGIN=true']);
-    expect(stackNames()).toEqual(['/BottomBarPage']);
+    const logged = p.lines.map((l) => l.message).find((m) => m.startsWith('loginUserModel :: '));
+    expect(logged).toContain(FULL_USER._id);
+    expect(p.lines.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n')).not.toContain(
+      'push-secret-77',
+    );
   });
 
   const cleanUp = ['firebase.signOut'];

@@ -13,6 +13,7 @@ import { AppRoutes } from '../../../routes/app_routes.ts';
 import { CustomProgressDialog } from '../../../utils/custom_progress_dialog.tsx';
 import { dev, errorMessage } from '../../../utils/dev_log.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
+import { loggableBody } from '../../../utils/request/wording.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { LoginApi, LoginType } from '../api/login_api.ts';
 import type { LoginUserModel } from '../model/login_user_model.ts';
@@ -32,6 +33,12 @@ const defaultDeps: LoginDeps = {
   signIn: signInService,
   nav: appNavigator,
 };
+
+/** The id a sign-in answer signs in as; none when it holds no user with an id (then it failed). */
+function signedInUserId(answer: LoginUserModel): string | null {
+  const id = answer.user?._id;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
 
 /** The three ways in: guest, Google and Facebook. */
 export class LoginPageController implements Controller {
@@ -56,10 +63,12 @@ export class LoginPageController implements Controller {
       }
       const answer = await this.deps.login(identity, Preference.fcmToken, identity, LoginType.guest, 'Guest');
       this.setAnswer(answer);
-      if (answer?.status === true) await this.onSuccess(answer);
+      if (answer?.status === true && signedInUserId(answer) === null) void Utils.showToast(LOGIN_FAILED);
+      else if (answer?.status === true) await this.onSuccess(answer);
       else if (answer) void Utils.showToast(answer.message ?? '');
       const stored = readStoredUser();
-      if (stored) dev(`loginUserModel :: ${JSON.stringify(stored.toJson())}`);
+      // The stored record holds the push token the server echoes: logged as the request road logs bodies.
+      if (stored) dev(`loginUserModel :: ${loggableBody(JSON.stringify(stored.toJson()))}`);
     } catch (error) {
       dev('Error in Guest Login', error);
     } finally {
@@ -189,7 +198,7 @@ export class LoginPageController implements Controller {
       },
     );
     this.setAnswer(answer);
-    if (!answer) {
+    if (!answer || (answer.status === true && signedInUserId(answer) === null)) {
       await cleanup();
       void Utils.showToast(LOGIN_FAILED);
     } else if (answer.status === true) {

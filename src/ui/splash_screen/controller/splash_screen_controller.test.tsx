@@ -123,6 +123,20 @@ describe('SplashScreenController', () => {
     expect(calls).not.toContain('links');
   });
 
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['an empty id', ''],
+    ['a blank id', '   '],
+    ['an id of another type', 42],
+  ])('counts a login flag with %s as signed out and opens the sign-in page', async (_case, id) => {
+    p.memoryStore.data.set('IS_LOGIN', true);
+    if (id !== undefined) p.memoryStore.data.set('USER_ID', id as string);
+    start(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(opened).toEqual(['/login']);
+    expect(calls).not.toContain('links');
+  });
+
   it('lets a late unknown-user answer follow the bottom bar', async () => {
     start(true, after(5000, NOT_FOUND));
     await vi.advanceTimersByTimeAsync(3000);

@@ -72,7 +72,7 @@ export class SplashScreenController implements Controller {
   }
 
   private decide(): void {
-    if (Preference.isLogin) {
+    if (Preference.isSignedIn) {
       start('Deep-link listener', this.deps.listenLinks);
       this.deps.nav.offAllNamed(AppRoutes.bottomBar);
     } else {
