@@ -6,6 +6,7 @@ import noImageIcon from '../../../assets/icons/no_image.svg';
 import { LottieView } from '../../../custom_widget/lottie_view.tsx';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { currentLanguageCode, tr } from '../../../localization/translate.ts';
+import { cutText, DESCRIPTION_MAX, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { isSafeImageAddress } from '../../home_page/widget/home_widget.ts';
 import './episode_list_sheet.css';
@@ -115,7 +116,7 @@ export function EpisodeListSheetFrame(props: EpisodeListSheetFrameProps): ReactE
         <Poster src={props.thumbnail} withSpinner={props.posterSpinner} />
         <div className="episode-sheet__title">
           <span dir="auto" style={AppFontStyle.styleW700(WHITE, 18)}>
-            {props.seriesName ?? 'Series Title'}
+            {props.seriesName === null ? 'Series Title' : cutText(props.seriesName, NAME_MAX)}
           </span>
           <span style={AppFontStyle.styleW400(0xff9e9e9e, 14)}>
             {props.views} {tr('views')}
@@ -156,7 +157,7 @@ export function EpisodeListSheetFrame(props: EpisodeListSheetFrameProps): ReactE
               <>
                 <h3 style={AppFontStyle.styleW700(WHITE, 18)}>{tr('synopsis')}</h3>
                 <p dir="auto" style={{ ...AppFontStyle.styleW400(WHITE, 15), lineHeight: 1.6 }}>
-                  {props.description}
+                  {cutText(props.description, DESCRIPTION_MAX)}
                 </p>
               </>
             )}

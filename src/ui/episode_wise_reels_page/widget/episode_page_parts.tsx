@@ -19,6 +19,7 @@ import { CustomIconButton } from '../../../custom_widget/custom_icon_button.tsx'
 import { ReportBottomSheetUi } from '../../../custom_widget/create_repprt/report_bottom_sheet_ui.tsx';
 import { pagerIgnoreAttribute } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import { tr } from '../../../localization/translate.ts';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { CustomFormatNumber } from '../../../utils/utils.ts';
 import type { EpisodePageState } from './episode_page_state.ts';
@@ -99,7 +100,7 @@ export const PageTopBar = observer(function PageTopBar(
             <img className="flip-in-rtl" src={backIcon} alt="" width={24} height={24} />
           </button>
           <div className="episode-page__name" dir="auto" style={AppFontStyle.styleW600(0xffffffff, 18)}>
-            {seriesName}
+            {cutText(seriesName, NAME_MAX)}
           </div>
           <div
             className="episode-page__counter"

@@ -119,6 +119,33 @@ describe('HomeViewPage', () => {
       expect(screen.queryByTestId(row)).toBeNull();
   });
 
+  it('cuts a server name of 20,000 unbroken characters before it reaches the cells', async () => {
+    const long = 'W'.repeat(20_000);
+    const h = renderHome(
+      fakeHomeDeps([], {
+        newReleases: async () =>
+          succeeded(NewReleasesVideoModel.fromJson({ videos: [{ _id: 'n', name: long }] })),
+        trending: async () =>
+          succeeded(TrendingMovieSeriesModel.fromJson({ status: true, data: [{ _id: 't', name: long }] })),
+        groups: async () =>
+          succeeded(
+            GetMoviesGroupedByCategoryModel.fromJson({
+              groupedMovies: [{ categoryName: long, movies: [{ _id: 'c', name: long }] }],
+            }),
+          ),
+      }),
+    );
+    await h.settle();
+    for (const cell of [
+      'home.new.item.0',
+      'home.trending.item.0',
+      'home.category.0.item.0',
+      'home.category.0',
+    ])
+      expect(screen.getByTestId(cell).textContent!.length).toBeLessThan(400);
+    expect(screen.getByTestId('home.new.item.0').textContent).toContain(`${'W'.repeat(119)}…`);
+  });
+
   describe('a failed catalogue', () => {
     const down = <T,>() => failed<T | null>(null, 'offline');
 

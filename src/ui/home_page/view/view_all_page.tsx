@@ -7,6 +7,7 @@ import { ErrorState, failureTexts, LoadErrorWidget } from '../../../custom_widge
 import { tr } from '../../../localization/translate.ts';
 import { navigator, registry } from '../../../platform/nav/index.ts';
 import { dev } from '../../../utils/dev_log.ts';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import type { RequestFailure } from '../../../utils/request/api_request.ts';
 import type { JsonObject } from '../../../utils/request/json_reader.ts';
@@ -55,7 +56,7 @@ function ViewAllCell({
   onTap: () => void;
   testId: string;
 }): ReactElement {
-  const name = text(item, 'name') || 'Unnamed Video';
+  const name = cutText(text(item, 'name'), NAME_MAX) || 'Unnamed Video';
   const views = typeof item.views === 'number' ? item.views : 0;
   return (
     <button type="button" className="view-all__cell" data-testid={testId} aria-label={name} onClick={onTap}>

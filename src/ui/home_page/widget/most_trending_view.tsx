@@ -5,6 +5,7 @@ import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { MostTrendingShimmer } from '../../../shimmer/most_trending_shimmer.tsx';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle, argb } from '../../../utils/font_style.ts';
 import { FIRST_SCREEN_TRENDING } from '../controller/catalogue_preload.ts';
 import type { HomeController } from '../controller/home_controller.ts';
@@ -94,14 +95,14 @@ export function MostTrendingItemView({
       </div>
       <div className="trending-cell__text">
         <div className="two-lines" dir="auto" style={AppFontStyle.styleW800(0xffffffff, 15)}>
-          {record.name}
+          {cutText(record.name, NAME_MAX)}
         </div>
         <div
           className="one-line"
           dir="auto"
           style={{ ...AppFontStyle.styleW600(0xffffffff, 11), opacity: 0.6 }}
         >
-          {record.category?.name ?? ''}
+          {cutText(record.category?.name, NAME_MAX)}
         </div>
       </div>
     </button>

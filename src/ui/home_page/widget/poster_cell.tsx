@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import arrowForward from '../../../assets/icons/ic_arrow_forward.svg';
 import play from '../../../assets/icons/ic_play.svg';
 import { tr } from '../../../localization/translate.ts';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { CustomFormatNumber } from '../../../utils/utils.ts';
 import { NetworkPicture } from './network_picture.tsx';
@@ -60,7 +61,7 @@ export function PosterCell({
           dir="auto"
           style={AppFontStyle.styleW800(0xffffffff, 13)}
         >
-          {name}
+          {cutText(name, NAME_MAX)}
         </div>
       )}
       {footer}
@@ -100,7 +101,7 @@ export function RowTitle({
   return (
     <div className="home-row-title">
       <h2 dir="auto" style={AppFontStyle.styleW800(0xffffffff, 24)}>
-        {title}
+        {cutText(title, NAME_MAX)}
       </h2>
       <button
         type="button"

@@ -11,7 +11,7 @@ import { navigator, registry } from '../../../platform/nav/index.ts';
 import { vibrationService } from '../../../platform/vibration/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { MyListShimmer } from '../../../shimmer/my_list_shimmer.tsx';
-import { cutText } from '../../../utils/display_text.ts';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { episodePosition, type WatchHistoryEntry } from '../../../utils/watch_history.ts';
@@ -73,7 +73,7 @@ export function MyListItemView({
       </span>
       <span ref={name.ref} className="my-list__name" style={AppFontStyle.styleW800(WHITE, 13)}>
         <span data-testid={`${testId}.name`} dir="auto" data-lines={name.lines} style={name.style}>
-          {series?.name ?? ''}
+          {cutText(series?.name, NAME_MAX)}
         </span>
       </span>
       {historyEntry && <EpisodeLine entry={historyEntry} size={11} />}
@@ -175,7 +175,7 @@ export const HistoryBuilder = observer(function HistoryBuilder(): ReactElement |
               </span>
               <span className="history__text">
                 <span className="history__title" dir="auto" style={AppFontStyle.styleW800(WHITE, 17)}>
-                  {entry.title ?? ''}
+                  {cutText(entry.title, NAME_MAX)}
                 </span>
                 <EpisodeLine entry={entry} size={15} />
               </span>

@@ -2,6 +2,7 @@ import { Switch } from '@base-ui/react/switch';
 import type { ReactElement } from 'react';
 import coinIcon from '../../../assets/icons/ic_coin.svg';
 import { tr } from '../../../localization/translate.ts';
+import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { NetworkPicture } from '../../home_page/widget/network_picture.tsx';
@@ -69,7 +70,7 @@ export function EpisodeUnlockRow({
     <div className="wallet-row" data-testid={testId}>
       <div className="wallet-row__text">
         <span data-testid="wallet-row.label" dir="auto" style={AppFontStyle.styleW600(WHITE, 16)}>
-          {name ?? ''}
+          {cutText(name, NAME_MAX)}
         </span>
         <span data-testid="wallet-row.episode" style={AppFontStyle.styleW500(GREY, 12)}>
           {`${tr('episode')} ${episodeNumber ?? 0}`}
@@ -104,7 +105,7 @@ export function AutoUnlockRow({
       <NetworkPicture src={thumbnail} className="wallet-row__poster" />
       <div className="wallet-row__text wallet-row__text--grow">
         <span data-testid="wallet-row.label" style={AppFontStyle.styleW600(WHITE, 16)}>
-          {name ?? ''}
+          {cutText(name, NAME_MAX)}
         </span>
         <span data-testid="wallet-row.date" style={AppFontStyle.styleW500(GREY, 12)}>
           {` ${date ?? ''}`}

@@ -9,6 +9,7 @@ import { SubtitleOverlay } from '../../../custom_widget/subtitle_overlay.tsx';
 import { tr } from '../../../localization/translate.ts';
 import { navigator } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
+import { cutText, DESCRIPTION_MAX, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type {
@@ -97,14 +98,16 @@ function useSeekDrag(state: PreviewReelsState, onTap: () => void) {
 
 /** The series name and its synopsis, three lines until the viewer asks for more. */
 function TextBlock({
-  name,
-  synopsis,
+  name: fullName,
+  synopsis: fullSynopsis,
   testId,
 }: {
   name: string;
   synopsis: string;
   testId: string;
 }): ReactElement {
+  const name = cutText(fullName, NAME_MAX);
+  const synopsis = cutText(fullSynopsis, DESCRIPTION_MAX);
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const text = useRef<HTMLDivElement>(null);

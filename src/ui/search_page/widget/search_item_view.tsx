@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import errorIcon from '../../../assets/icons/ic_error.svg';
+import { cutText, DESCRIPTION_MAX, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle, argb } from '../../../utils/font_style.ts';
 import type { TrendingMoviesSeriesData } from '../../home_page/model/trending_movie_series_model.ts';
 import { BadgeTriangleClipper } from '../../home_page/widget/badge_triangle_clipper.ts';
@@ -111,7 +112,7 @@ function SearchRow({
       </div>
       <div className="search-row__text">
         <span className="search-row__clamp2" dir="auto" style={AppFontStyle.styleW600(0xffffffff, 16)}>
-          {name ?? ''}
+          {cutText(name, NAME_MAX)}
         </span>
         <span
           className="search-row__chip"
@@ -119,10 +120,10 @@ function SearchRow({
           data-testid="search.row.category"
           style={AppFontStyle.styleW500(GOLD, 11)}
         >
-          {capitalizeFirstLetter(category ?? '')}
+          {capitalizeFirstLetter(cutText(category, NAME_MAX))}
         </span>
         <span className="search-row__clamp3" dir="auto" style={AppFontStyle.styleW500(GREY, 13)}>
-          {description ?? ''}
+          {cutText(description, DESCRIPTION_MAX)}
         </span>
       </div>
     </button>
