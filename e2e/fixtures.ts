@@ -45,6 +45,11 @@ export class Backend {
     return this.call('POST', '/__control/endpoint', rule);
   }
 
+  /** Ends a scripted fault: the endpoint answers as usual again. */
+  clear(path: string) {
+    return this.call('DELETE', `/__control/endpoint?path=${encodeURIComponent(path)}`);
+  }
+
   message(userId: string, message: string) {
     return this.call('POST', '/__control/message', { userId, message });
   }

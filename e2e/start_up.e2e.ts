@@ -36,7 +36,28 @@ test.describe('start-up', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 
-  test('keeps secrets out of the console of a full start', async ({
+  test('paints the splash screen before any code has run', async ({ page, backend }) => {
+    void backend;
+    // The app's code never arrives: what shows is the page itself.
+    let held = 0;
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => void (held += 1));
+    await page.goto('/', { waitUntil: 'commit' });
+    const firstPaint = page.getByTestId('first-paint');
+    await expect(firstPaint).toBeVisible();
+    await expect.poll(() => held).toBe(1);
+    await expect(page.getByTestId('route-splash')).toHaveCount(0);
+    const look = await firstPaint.evaluate((el) => {
+      const logo = el.querySelector('svg')!.getBoundingClientRect();
+      return {
+        background: getComputedStyle(document.body).backgroundColor,
+        logo: [Math.round(logo.width), Math.round(logo.height)],
+        centred: Math.abs(logo.left + logo.width / 2 - window.innerWidth / 2) < 1,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(0, 0, 0)', logo: [150, 150], centred: true });
+  });
+
+  test('keeps secrets out of the console of a full start and a sign-in', async ({
     page,
     backend,
     consoleLines,
@@ -44,7 +65,11 @@ test.describe('start-up', () => {
   }) => {
     await standIn({ pushToken: 'push-token-e2e-5d1c9a' });
     await page.goto('/');
-    await expect(page.getByTestId('route-splash').or(page.getByTestId('route-login'))).toBeVisible();
+    // Signed in, the server echoes the push token in the user record the sign-in stores and logs.
+    await expect(page.getByTestId('route-login')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('login.guest').click();
+    await expect(page.getByTestId('route-home')).toBeVisible({ timeout: 8_000 });
+    expect(consoleLines.lines.some((line) => line.startsWith('loginUserModel :: '))).toBe(true);
     const settingsAnswer = await page.request.get(SETTINGS, { headers: { key: accessKey() } });
     const { setting } = (await settingsAnswer.json()) as { setting: Record<string, unknown> };
     const secrets = [
