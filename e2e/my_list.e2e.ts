@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test } from './fixtures.ts';
-import { expectHome, expectPlaying, seedStore, signedIn } from './pages.ts';
+import { expectHome, expectPlaying, seedStore, signedIn, toast } from './pages.ts';
 
 const GUEST = '6650a1b2c3d4e5f601000001';
 const TOGGLE = '/api/client/userVideoList/videoAddedToMyListByUser';
@@ -62,6 +62,30 @@ test.describe('my list and history', () => {
     ]);
     await page.getByTestId('my-list.tab.myList').click();
     await expect(page.getByTestId('my-list.item.0')).toContainText('Heiress');
+  });
+
+  test("the history heart changes only on the server's word: a failed toggle keeps it and says so", async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await start(page, [historyEntry('heiress_returns', 'The Heiress Returns', 1, false)]);
+    await backend.override({ path: TOGGLE.slice(1), status: 500, times: 1 });
+    await page.getByTestId('bottom-bar.tab.2').click();
+    await page.getByTestId('my-list.tab.history').click();
+    const heart = page.getByTestId('history.item.0.heart');
+    await heart.click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await page.getByTestId('my-list.tab.myList').click();
+    await expect(page.getByTestId('no-data')).toHaveText('Nothing Here Yet!!');
+
+    await page.getByTestId('my-list.tab.history').click();
+    await page.getByTestId('history.item.0.heart').click();
+    await expect(page.getByTestId('history.item.0.heart')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('my-list.tab.myList').click();
+    await expect(page.getByTestId('my-list.item.0')).toContainText('Heiress');
+    expect(consoleLines.errors).toEqual([]);
   });
 
   test('from the profile page it has a back arrow that returns there', async ({ page, backend }) => {

@@ -12,6 +12,8 @@ import type { Wording } from './wording.ts';
 
 /** How long a request may go unanswered before it ends as timed out. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** A payment's record: a slow backend is waited for longer, so a paid purchase is rarely left in doubt. */
+export const PAYMENT_TIMEOUT_MS = 60_000;
 
 /**
  * Why a request did not give a usable answer: no connection, no answer in time, an error status,

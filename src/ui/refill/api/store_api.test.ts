@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   installFakePlatform,
+  NO_ANSWER,
   type FakeAnswer,
   type FakePlatform,
 } from '../../../test_support/fake_platform.ts';
@@ -175,5 +176,28 @@ describe('the purchase record', () => {
     p.fakeHttp.enqueue(answer);
     await record();
     expect(lines(p)).toEqual([`dev|URL => ${url}`, ...after]);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => Promise<unknown>, number, unknown]>([
+    ['a plan list gives up after 20 s', () => StoreApi.fetchCoinPlanApi(), 20_000, []],
+    [
+      'a purchase record waits a minute',
+      () => StoreApi.recordCoinPlanHistory('plan-1', 'u1', 'Stripe'),
+      60_000,
+      false,
+    ],
+  ])('%s', async (_case, call, limit, failure) => {
+    vi.useFakeTimers();
+    p.fakeHttp.enqueue(NO_ANSWER);
+    let settled: unknown = 'waiting';
+    void call().then((value) => (settled = value));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(failure);
   });
 });

@@ -1,5 +1,11 @@
 import { Preference } from '../../../utils/preference.ts';
-import { apiRequest, apiResult, valueOf, type ApiResult } from '../../../utils/request/api_request.ts';
+import {
+  apiRequest,
+  apiResult,
+  PAYMENT_TIMEOUT_MS,
+  valueOf,
+  type ApiResult,
+} from '../../../utils/request/api_request.ts';
 import { asObject, read } from '../../../utils/request/json_reader.ts';
 import { wordingB, wordingC, type Wording } from '../../../utils/request/wording.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
@@ -98,6 +104,7 @@ export class StoreApi {
         ['paymentGateway', paymentGateway],
       ],
       contentType: false,
+      timeoutMs: PAYMENT_TIMEOUT_MS,
       decode: async (json) => {
         const o = asObject(json);
         const confirmed = read.bool(o, 'status');
