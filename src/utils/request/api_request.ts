@@ -189,7 +189,7 @@ export async function apiResult<T>(request: ApiRequest<T>): Promise<ApiResult<T>
   }
 }
 
-/** The value of a result, for callers that need only the Part's failure value. */
+/** The value of a result, for callers that need only the failure value. */
 export async function valueOf<T>(result: Promise<ApiResult<T>>): Promise<T> {
   return (await result).value;
 }
