@@ -17,12 +17,7 @@ function BlockedUserDialog({ onCloseApp }: { onCloseApp: () => void }): ReactEle
         <div style={{ height: 2 }} />
         <GradientText text="Blocked By Admin" style={title} gradient={BRAND_GRADIENT} />
         <div style={{ height: 15 }} />
-        <button
-          type="button"
-          className="blocked-dialog__button"
-          onClick={onCloseApp}
-          style={AppFontStyle.styleW600(0xffffffff, 15)}
-        >
+        <button type="button" className="blocked-dialog__button" onClick={onCloseApp} style={AppFontStyle.styleW600(0xffffffff, 15)}>
           Close App
         </button>
       </div>

@@ -6,10 +6,7 @@ export function BlurWidget({ child, sigma }: { child: ReactNode; sigma: number }
   return (
     <div className="blur-widget">
       <div className="blur-widget__child">{child}</div>
-      <div
-        className="blur-widget__veil"
-        style={{ backdropFilter: `blur(${sigma}px)`, WebkitBackdropFilter: `blur(${sigma}px)` }}
-      />
+      <div className="blur-widget__veil" style={{ backdropFilter: `blur(${sigma}px)`, WebkitBackdropFilter: `blur(${sigma}px)` }} />
     </div>
   );
 }

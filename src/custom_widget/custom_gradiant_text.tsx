@@ -7,15 +7,7 @@ export interface LinearGradient {
 }
 
 /** A text painted left to right with a gradient that spans its unwrapped width once. */
-export function GradientText({
-  text,
-  style,
-  gradient,
-}: {
-  text: string;
-  style: CSSProperties;
-  gradient: LinearGradient;
-}): ReactElement {
+export function GradientText({ text, style, gradient }: { text: string; style: CSSProperties; gradient: LinearGradient }): ReactElement {
   const measure = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useLayoutEffect(() => {
@@ -27,11 +19,7 @@ export function GradientText({
   const stops = gradient.colors.map(argb).join(', ');
   return (
     <span style={{ position: 'relative', display: 'inline-block', maxWidth: '100%' }}>
-      <span
-        ref={measure}
-        aria-hidden
-        style={{ ...style, position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' }}
-      >
+      <span ref={measure} aria-hidden style={{ ...style, position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' }}>
         {text}
       </span>
       <span

@@ -21,16 +21,7 @@ describe('shared screen parts', () => {
   });
 
   it('tints the icon only when a colour is given', () => {
-    render(
-      <CustomIconButton
-        icon="/i.svg"
-        iconSize={24}
-        size={40}
-        iconColor={0xffffffff}
-        onTap={() => {}}
-        label="list"
-      />,
-    );
+    render(<CustomIconButton icon="/i.svg" iconSize={24} size={40} iconColor={0xffffffff} onTap={() => {}} label="list" />);
     const button = screen.getByRole('button', { name: 'list' });
     expect(button.querySelector('img')).toBeNull();
     expect((button.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(255, 255, 255)');
@@ -52,15 +43,7 @@ describe('shared screen parts', () => {
   });
 
   it('styleW900 is always 22 and 0xFF362421', () => {
-    expect(AppFontStyle.styleW900()).toMatchObject({
-      fontSize: 22,
-      color: 'rgb(54, 36, 33)',
-      fontWeight: 900,
-    });
-    expect(AppFontStyle.styleW600('#fff', 15)).toMatchObject({
-      fontWeight: 600,
-      fontSize: 15,
-      color: '#fff',
-    });
+    expect(AppFontStyle.styleW900()).toMatchObject({ fontSize: 22, color: 'rgb(54, 36, 33)', fontWeight: 900 });
+    expect(AppFontStyle.styleW600('#fff', 15)).toMatchObject({ fontWeight: 600, fontSize: 15, color: '#fff' });
   });
 });
