@@ -190,7 +190,6 @@ test.describe('a page that cannot be shown', () => {
 test.describe('the episode player with nothing to play', () => {
   test('offline: it keeps the way back and, back online, its retry loads the list', async ({
     page,
-    context,
     backend,
     consoleLines,
   }) => {
@@ -198,7 +197,9 @@ test.describe('the episode player with nothing to play', () => {
     await seedStore(page, signedIn(LENA));
     await page.goto('/');
     await expectHome(page);
-    await context.setOffline(true);
+    // No connection to the backend (the app's own files stay reachable, as on the device).
+    const episodes = /\/api\/client\/shortVideo\/retrieveMovieSeriesVideosForUser/;
+    await page.route(episodes, (route) => route.abort('internetdisconnected'));
     await page.getByTestId('home.trending.item.0').click();
     const empty = page.getByTestId('player.empty');
     await expect(empty).toBeVisible();
@@ -206,7 +207,7 @@ test.describe('the episode player with nothing to play', () => {
     await expect(empty).toContainText('No videos available');
     await expect(page.getByTestId('player.empty.back')).toBeVisible();
 
-    await context.setOffline(false);
+    await page.unroute(episodes);
     await page.getByTestId('player.empty.retry').click();
     await expect(page.getByTestId('player.page.0')).toBeVisible();
     await expect(page.getByTestId('player.empty')).toHaveCount(0);
