@@ -55,7 +55,11 @@ export interface WalletDeps {
 const episodeController = () => registry.find(EpisodeWiseReelsController);
 
 const defaultDeps: WalletDeps = {
-  fetchTransactions: (userId) => TransactionHistoryApi.callApiResult(userId),
+  fetchTransactions: async (userId) => {
+    const { value, failure } = await TransactionHistoryApi.callApiResult(userId);
+    // An answer without its list could not be read: it is no empty history either.
+    return { value: value ?? [], failure: failure ?? (value ? null : { kind: 'badData' }) };
+  },
   fetchRewardCoins: (userId) => RewardCoinsHistoryApi.callApiResult(userId),
   fetchEpisodeUnlocks: (userId, start, limit) => new EpisodeUnlockApi().callApiResult(userId, start, limit),
   fetchAutoUnlocks: (userId, start, limit) => new EpisodeAutoUnlockApi().callApiResult(userId, start, limit),

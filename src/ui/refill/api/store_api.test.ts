@@ -185,10 +185,10 @@ describe('time limits', () => {
   it.each<[string, () => Promise<unknown>, number, unknown]>([
     ['a plan list gives up after 20 s', () => StoreApi.fetchCoinPlanApi(), 20_000, []],
     [
-      'a purchase record waits a minute',
+      'a purchase record waits a minute, and its time-out counts as unanswered',
       () => StoreApi.recordCoinPlanHistory('plan-1', 'u1', 'Stripe'),
       60_000,
-      false,
+      { kind: 'failed', answered: false },
     ],
   ])('%s', async (_case, call, limit, failure) => {
     vi.useFakeTimers();
