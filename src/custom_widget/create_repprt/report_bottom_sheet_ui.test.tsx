@@ -13,7 +13,11 @@ import { ReportBottomSheetUi, type ReportSheetDeps } from './report_bottom_sheet
 
 const REASONS = FetchReportModel.fromJson({
   status: true,
-  data: [{ _id: 'r0', title: 'Spam' }, { _id: 'r1', title: 'Violence' }, { _id: 'r2', title: 'Wrong subtitles' }],
+  data: [
+    { _id: 'r0', title: 'Spam' },
+    { _id: 'r1', title: 'Violence' },
+    { _id: 'r2', title: 'Wrong subtitles' },
+  ],
 });
 const TRACKS = FetchSubtitlesModel.fromJson({
   data: { subtitles: [{ id: 't1', language: { name: 'Español' }, url: '/es.srt' }, { id: 't2' }] },
