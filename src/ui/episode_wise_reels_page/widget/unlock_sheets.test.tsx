@@ -3,7 +3,8 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentController } from '../../../payment/controller/payment_controller.ts';
 import { paymentLock } from '../../../payment/controller/payment_lock.ts';
-import { fakeServices, storeWithPlans } from '../../../payment/testing/payment_fakes.ts';
+import { fakeServices, storePlans, storeWithPlans } from '../../../payment/testing/payment_fakes.ts';
+import { PurchaseCredit } from '../../../payment/journal/purchase_credit.ts';
 import {
   navigator,
   NavigatorView,
@@ -186,6 +187,40 @@ describe('the unlock-now sheet', () => {
     } finally {
       ticket?.end();
     }
+  });
+
+  it('plans that failed to load are asked for again on opening, and the retry shows the cards', async () => {
+    const answers = [
+      { value: [], failure: { kind: 'server' as const, status: 500 } },
+      { value: [], failure: { kind: 'timedOut' as const } },
+      { value: storePlans(), failure: null },
+    ];
+    let asked = 0;
+    store = new RefillController({
+      fetchCoinPlans: async () => answers[Math.min(asked++, answers.length - 1)],
+      fetchVipPlans: async () => ({ value: [], failure: null }),
+      credit: () => new PurchaseCredit(),
+    });
+    registry.delete(RefillController);
+    // Its start fetches the plans, and fails.
+    registry.put(RefillController, () => store);
+    await tick();
+    expect(asked).toBe(1);
+    expect(store.coinPlanFailure?.kind).toBe('server');
+
+    act(() => {
+      openUnlockNowSheet(25);
+    });
+    await tick();
+    expect(asked).toBe(2);
+    expect(byId('unlock-now-sheet.error').getAttribute('data-kind')).toBe('timedOut');
+    expect(screen.queryAllByTestId(/^unlock-now-sheet\.card\./)).toHaveLength(0);
+
+    fireEvent.click(byId('unlock-now-sheet.error.retry'));
+    await tick();
+    expect(asked).toBe(3);
+    expect(screen.queryByTestId('unlock-now-sheet.error')).toBeNull();
+    expect(screen.getAllByTestId(/^unlock-now-sheet\.card\./)).toHaveLength(3);
   });
 
   it('closes on a tap outside', () => {

@@ -40,8 +40,15 @@ export function openUnlockNowSheet(price: number): OverlayHandle {
     refill.selectCoinPlan(index);
     gateway = openPaymentGatewaySheet({ scrollControlled: false });
   };
+  // Plans that failed to load at start are asked for again; the sheet would otherwise offer no card.
+  refill.reloadFailedPlans();
   const sheet = navigator.openSheet(() => (
-    <UnlockNowBottomSheet price={price} store={refill} onCardTap={onCardTap} />
+    <UnlockNowBottomSheet
+      price={price}
+      store={refill}
+      onCardTap={onCardTap}
+      onRetry={() => refill.reloadFailedPlans()}
+    />
   ));
   void sheet.closed.then(() => {
     if (gateway?.isOpen) gateway.close();
