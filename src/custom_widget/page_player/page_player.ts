@@ -50,7 +50,8 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
   private reinitTicket = 0;
   private resume: { wasPlaying: boolean; position: number } | null = null;
   private completed = false;
-  private everCurrent = false;
+  /** Whether the page has been told yet whether it is current, since it started. */
+  private told = false;
   private advanceTimer: TimerId | undefined = undefined;
   private stopListening: Array<() => void> = [];
   private offPlayer: (() => void) | null = null;
@@ -142,6 +143,7 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
   remove(): void {
     if (this.removed) return;
     this.removed = true;
+    this.told = false;
     this.setUpTicket += 1;
     this.reinitTicket += 1;
     this.resume = null;
@@ -158,10 +160,10 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
   setCurrent(current: boolean): void {
     const wasCurrent = this.isCurrent;
     // The controller tells a page at once when the pager moves; the view's effect says it again.
-    if (current && wasCurrent && this.everCurrent) return;
+    if (this.told && current === wasCurrent) return;
+    this.told = true;
     this.isCurrent = current;
     if (current) {
-      this.everCurrent = true;
       this.arrive();
       return;
     }

@@ -14,7 +14,8 @@ export interface PlayerPageState {
 /** What the pager gives each page of a player. */
 export interface PlayerPageProps<Controller, Deps> {
   index: number;
-  currentIndex: number;
+  /** This page is the pager's current one; a flag, so that the other pages skip rendering. */
+  isCurrent: boolean;
   controller: Controller;
   /** Another route is above this one: the page must not play. */
   covered: boolean;
@@ -35,14 +36,9 @@ export interface PlayerPage<State> {
  */
 export function usePlayerPage<State extends PlayerPageState>(
   create: () => State,
-  {
-    index,
-    currentIndex,
-    covered,
-  }: Pick<PlayerPageProps<unknown, unknown>, 'index' | 'currentIndex' | 'covered'>,
+  { isCurrent, covered }: Pick<PlayerPageProps<unknown, unknown>, 'isCurrent' | 'covered'>,
 ): PlayerPage<State> {
   const [state] = useState(create);
-  const isCurrent = index === currentIndex;
   useMountLifecycle(
     () => state.start(),
     () => state.remove(),

@@ -1,4 +1,6 @@
 import {
+  memo,
+  startTransition,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -46,24 +48,63 @@ export interface VerticalPagerHandle {
 /** Gestures starting inside an element with this attribute belong to it, not to the pager. */
 export const pagerIgnoreAttribute = 'data-pager-ignore';
 
-/** Full-screen pages stacked vertically, one per screen, with a mounted window around the current one. */
+interface PagerPageProps {
+  index: number;
+  active: boolean;
+  mounted: boolean;
+  testId: string;
+  renderPage: VerticalPagerProps['renderPage'];
+}
+
+/** One page's box; a page whose flags did not change skips rendering. */
+const PagerPage = memo(function PagerPage({
+  index,
+  active,
+  mounted,
+  testId,
+  renderPage,
+}: PagerPageProps): ReactElement {
+  return (
+    <div
+      className="vertical-pager__page"
+      style={{ top: `${index * 100}%` }}
+      data-testid={`${testId}.page.${index}`}
+      data-active={active ? 'true' : undefined}
+    >
+      {mounted ? renderPage(index, active) : null}
+    </div>
+  );
+});
+
+/**
+ * Full-screen pages stacked vertically, one per screen, with a mounted window around the current one.
+ * A page change moves the track and reports the new page at once. The pages re-render for it (the
+ * window moves, the current flag passes on) only once the track has come to rest, and then in a
+ * low-priority update: the finger lift's task does no rendering, and the new page's video starts
+ * without the next neighbour's set-up beside it.
+ */
 export function VerticalPager(props: VerticalPagerProps): ReactElement {
   const { count, windowSize = 1, renderPage, testId = 'pager', ref } = props;
-  const [requested, setRequested] = useState(() => Math.max(0, Math.trunc(props.initialPage ?? 0) || 0));
-  const page = clampPage(requested, count);
-  // Starts at the requested page so that the first non-empty list reports no change.
-  const pageRef = useRef(requested);
+  const [initial] = useState(() => Math.max(0, Math.trunc(props.initialPage ?? 0) || 0));
+  // The page the boxes are rendered for; it follows the current page (`pageRef`) shortly.
+  const [shown, setShown] = useState(initial);
+  const page = clampPage(shown, count);
+  // Starts at the initial page so that the first non-empty list reports no change.
+  const pageRef = useRef(initial);
+  const renderedRef = useRef(page);
+  const waiting = useRef<number | null>(null);
+  const placed = useRef(false);
   const latest = useRef(props);
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const pullRef = useRef<HTMLDivElement>(null);
-  const nextTransition = useRef('none');
   const pulling = useRef(false);
   const refreshingRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
 
   useLayoutEffect(() => {
     latest.current = props;
+    renderedRef.current = page;
   });
 
   const place = useCallback((offset: number, transition: string) => {
@@ -73,33 +114,57 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
     track.style.transform = `translate3d(0, calc(${-pageRef.current * 100}% + ${offset}px), 0)`;
   }, []);
 
+  const moveWindow = useCallback(() => {
+    const next = waiting.current;
+    if (next === null) return;
+    waiting.current = null;
+    startTransition(() => setShown(next));
+  }, []);
+
   const goTo = useCallback(
     (target: number, transition: string) => {
       if (!Number.isFinite(target)) return;
-      const next = clampPage(target, latest.current.count);
+      const { count: total, windowSize: size = 1 } = latest.current;
+      const next = clampPage(target, total);
       if (next === pageRef.current) {
         place(0, transition);
         return;
       }
       pageRef.current = next;
-      nextTransition.current = transition;
-      setRequested(next);
+      place(0, transition);
       latest.current.onPageChanged?.(next);
+      // A page beyond the rendered window would show as an empty box: that one renders at once.
+      if (!inWindow(next, renderedRef.current, size)) {
+        waiting.current = null;
+        setShown(next);
+        return;
+      }
+      waiting.current = next;
+      // The slide's end, or its cancellation by the next drag, moves the window.
+      const slide =
+        transition === 'none'
+          ? undefined
+          : trackRef.current?.getAnimations?.().find((a) => a.playState === 'running');
+      if (slide) slide.finished.then(moveWindow, moveWindow);
+      else moveWindow();
     },
-    [place],
+    [place, moveWindow],
   );
 
   useLayoutEffect(() => {
     if (count === 0) return;
+    const clamped = clampPage(pageRef.current, count);
     // A shorter list moves the current page to its new last page: that is a change too.
-    if (requested !== page) setRequested(page);
-    if (page !== pageRef.current) {
-      pageRef.current = page;
-      latest.current.onPageChanged?.(page);
+    const moved = clamped !== pageRef.current;
+    if (moved) {
+      pageRef.current = clamped;
+      waiting.current = null;
+      latest.current.onPageChanged?.(clamped);
     }
-    place(0, nextTransition.current);
-    nextTransition.current = 'none';
-  }, [count, page, requested, place]);
+    if (moved || !placed.current) place(0, 'none');
+    placed.current = true;
+    setShown((current) => (moved || clampPage(current, count) !== current ? clamped : current));
+  }, [count, place]);
 
   useImperativeHandle(
     ref,
@@ -163,20 +228,17 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
   const handlers = usePagerGestures(gestures);
 
   const pages: ReactElement[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const active = index === page;
+  for (let index = 0; index < count; index += 1)
     pages.push(
-      <div
+      <PagerPage
         key={index}
-        className="vertical-pager__page"
-        style={{ top: `${index * 100}%` }}
-        data-testid={`${testId}.page.${index}`}
-        data-active={active ? 'true' : undefined}
-      >
-        {inWindow(index, page, windowSize) ? renderPage(index, active) : null}
-      </div>,
+        index={index}
+        active={index === page}
+        mounted={inWindow(index, page, windowSize)}
+        testId={testId}
+        renderPage={renderPage}
+      />,
     );
-  }
 
   return (
     <div ref={rootRef} className="vertical-pager" data-testid={testId} {...handlers}>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
 import { clampPage } from '../../../custom_widget/vertical_pager/pager_model.ts';
+import { LivePages, type LivePage } from '../../../custom_widget/page_player/live_pages.ts';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { TimerId } from '../../../platform/clock/index.ts';
 import { registry, type Controller, type RouteArgs, type RouteKey } from '../../../platform/nav/index.ts';
@@ -50,16 +51,10 @@ const defaultDeps: EpisodeWiseReelsDeps = {
 };
 
 /** The episode player route: the series' entries, the current page and the route's opening. */
-/** What the controller tells a live page when the pager moves. */
-export interface LivePage {
-  readonly isCurrent: boolean;
-  setCurrent(current: boolean): void;
-}
-
 export class EpisodeWiseReelsController implements Controller {
   /** The pager on screen; set by the view, null while none is shown. */
   pageController: VerticalPagerHandle | null = null;
-  private readonly livePages = new Map<number, LivePage>();
+  private readonly livePages = new LivePages();
   currentIndex = 0;
   isAutoUnlock = false;
   movieSeriesId: string | null = null;
@@ -222,21 +217,18 @@ export class EpisodeWiseReelsController implements Controller {
   onChangePage(index: number): void {
     const page = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : 0;
     this.currentIndex = this.episodeList.length > 0 ? clampPage(page, this.episodeList.length) : page;
-    // The live pages hear it now rather than after the next render: the new page starts playing
-    // one render sooner, which is most of the wait for its first frame.
-    for (const [i, live] of this.livePages) {
-      const current = i === this.currentIndex;
-      if (live.isCurrent !== current) live.setCurrent(current);
-    }
+    // The live pages hear it now rather than when they render: the new page starts playing in
+    // the task of the finger lift, and the rendering waits.
+    this.livePages.setCurrent(this.currentIndex);
   }
 
   /** A page with a player registers itself while it is in the pager. */
   attachPage(index: number, page: LivePage): void {
-    this.livePages.set(index, page);
+    this.livePages.attach(index, page);
   }
 
   detachPage(index: number, page: LivePage): void {
-    if (this.livePages.get(index) === page) this.livePages.delete(index);
+    this.livePages.detach(index, page);
   }
 
   /** Moves the pager to a page at once, then closes the sheet that asked for it (by its own handle). */

@@ -80,7 +80,6 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
 
   const ours = controller.openedFor === routeKey;
   const list = controller.episodeList;
-  const currentIndex = controller.currentIndex;
   let body: ReactElement;
   if (!ours || controller.isLoading) {
     body = (
@@ -103,10 +102,10 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
             if (controller.pageController === handle) controller.pageController = null;
           };
         }}
-        renderPage={(index) => (
+        renderPage={(index, active) => (
           <EpisodeWisePreviewReelsView
             index={index}
-            currentIndex={currentIndex}
+            isCurrent={active}
             controller={controller}
             covered={covered}
           />

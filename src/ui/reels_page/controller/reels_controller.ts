@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { showBlockedUserDialog } from '../../../custom_widget/blocked_user_dialog.tsx';
+import { LivePages, type LivePage } from '../../../custom_widget/page_player/live_pages.ts';
 import type { VerticalPagerHandle } from '../../../custom_widget/vertical_pager/vertical_pager.tsx';
 import type { Controller } from '../../../platform/nav/index.ts';
 import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
@@ -75,6 +76,7 @@ export class ReelsController implements Controller {
   favoriteFailure: RequestFailure | null = null;
 
   private readonly deps: ReelsDeps;
+  private readonly livePages = new LivePages();
   // Raised by every restart: answers asked for before it belong to a list that is gone.
   private generation = 0;
   private restarts = 0;
@@ -168,6 +170,17 @@ export class ReelsController implements Controller {
 
   onChangePage(index: number): void {
     this.currentIndex = index;
+    // The live cards hear it in the task of the finger lift, ahead of the rendering.
+    this.livePages.setCurrent(index);
+  }
+
+  /** A card with a player registers itself while it is in the pager. */
+  attachPage(index: number, page: LivePage): void {
+    this.livePages.attach(index, page);
+  }
+
+  detachPage(index: number, page: LivePage): void {
+    this.livePages.detach(index, page);
   }
 
   async onGetFavVideo(): Promise<void> {

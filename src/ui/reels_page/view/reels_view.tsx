@@ -28,6 +28,16 @@ function EmptyReels(): ReactElement {
   );
 }
 
+/** The progress line while a further page loads; the feed around it does not re-render for it. */
+const PagingLine = observer(function PagingLine({
+  controller,
+}: {
+  controller: ReelsController;
+}): ReactElement | null {
+  if (!controller.isPaginationLoading) return null;
+  return <div className="reels-view__paging" data-testid="reels.paging" role="progressbar" />;
+});
+
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => platform().clock.setTimeout(resolve, ms));
 }
@@ -44,7 +54,6 @@ export const ReelsView = observer(function ReelsView(): ReactElement {
   }, [controller]);
 
   const list = controller.trailerList;
-  const currentIndex = controller.currentIndex;
   let body: ReactElement;
   if (controller.isLoading) body = <ReelsShimmerUi showTopBar={false} />;
   else if (list.length === 0 && controller.trailerFailure) {
@@ -70,13 +79,8 @@ export const ReelsView = observer(function ReelsView(): ReactElement {
             if (controller.pageController === handle) controller.pageController = null;
           };
         }}
-        renderPage={(index) => (
-          <PreviewReelsView
-            index={index}
-            currentIndex={currentIndex}
-            controller={controller}
-            covered={covered}
-          />
+        renderPage={(index, active) => (
+          <PreviewReelsView index={index} isCurrent={active} controller={controller} covered={covered} />
         )}
         onPageChanged={(index) => {
           void controller.onPagination(index);
@@ -91,9 +95,7 @@ export const ReelsView = observer(function ReelsView(): ReactElement {
   return (
     <main className="reels-view" data-testid="tab-reels">
       {body}
-      {controller.isPaginationLoading && (
-        <div className="reels-view__paging" data-testid="reels.paging" role="progressbar" />
-      )}
+      <PagingLine controller={controller} />
     </main>
   );
 });

@@ -177,7 +177,12 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
   }
 
   protected override onStart(): void {
+    this.controller.attachPage(this.index, this);
     dev(`ISFAVOUTITE :: ${this.isAddedList} ==== ${this.trailer?.movieSeriesName ?? null}`);
+  }
+
+  protected override onRemove(): void {
+    this.controller.detachPage(this.index, this);
   }
 
   /** A card that arrives plays 100 ms later, if it is still there and still current. */

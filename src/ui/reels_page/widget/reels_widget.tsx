@@ -208,6 +208,40 @@ const ActionColumn = observer(function ActionColumn({
 /** Cues stay above the series name and the first lines of its synopsis. */
 const CUE_INSETS = { top: 30, bottom: 130 };
 
+/** The centre play image, while the card is not playing. */
+const PlayImage = observer(function PlayImage({
+  state,
+  testId,
+}: {
+  state: PreviewReelsState;
+  testId: string;
+}): ReactElement | null {
+  if (state.isPlaying) return null;
+  return (
+    <div className="episode-page__center">
+      <button
+        type="button"
+        className="episode-page__icon-button"
+        data-testid={`${testId}.play`}
+        aria-label="Play"
+        onClick={() => state.onClickPlayPause()}
+        style={{ width: 50, height: 50 }}
+      >
+        <img src={playIcon} alt="" width={50} height={50} style={{ opacity: 0.8 }} />
+      </button>
+    </div>
+  );
+});
+
+/** The bottom progress line; only it follows the playing position. */
+const ProgressFill = observer(function ProgressFill({ state }: { state: PreviewReelsState }): ReactElement {
+  return (
+    <div className="reels-card__bar-track">
+      <div className="reels-card__bar-fill" style={{ width: `${(state.progress * 100).toFixed(2)}%` }} />
+    </div>
+  );
+});
+
 export type PreviewReelsViewProps = PlayerPageProps<ReelsController, PreviewReelsDeps>;
 
 /** One trailer of the feed, full screen, with its own player. */
@@ -241,20 +275,7 @@ export const PreviewReelsView = observer(function PreviewReelsView(
       {state.isLoading && (
         <div className="episode-page__progress" data-testid={`${testId}.loading`} role="progressbar" />
       )}
-      {!state.isPlaying && (
-        <div className="episode-page__center">
-          <button
-            type="button"
-            className="episode-page__icon-button"
-            data-testid={`${testId}.play`}
-            aria-label="Play"
-            onClick={() => state.onClickPlayPause()}
-            style={{ width: 50, height: 50 }}
-          >
-            <img src={playIcon} alt="" width={50} height={50} style={{ opacity: 0.8 }} />
-          </button>
-        </div>
-      )}
+      <PlayImage state={state} testId={testId} />
       {!state.isLoading && <div className="episode-page__shade" />}
       <ActionColumn state={state} testId={testId} />
       <TextBlock
@@ -263,9 +284,7 @@ export const PreviewReelsView = observer(function PreviewReelsView(
         testId={testId}
       />
       <div className="reels-card__bar media-timeline" data-testid={`${testId}.bar`} {...barDrag}>
-        <div className="reels-card__bar-track">
-          <div className="reels-card__bar-fill" style={{ width: `${(state.progress * 100).toFixed(2)}%` }} />
-        </div>
+        <ProgressFill state={state} />
       </div>
     </div>
   );
