@@ -2,25 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../test_support/fake_platform.ts';
+import { drag, holdSlides, type Input } from './testing/pager_gestures.ts';
 import { VerticalPager, type VerticalPagerHandle, type VerticalPagerProps } from './vertical_pager.tsx';
-
-type Input = 'touch' | 'mouse';
-
-/** A drag in ten steps, as a finger or a held mouse button would send it. */
-function drag(target: Element, input: Input, fromY: number, toY: number) {
-  const at = (i: number) => fromY + ((toY - fromY) * i) / 10;
-  if (input === 'touch') {
-    fireEvent.touchStart(target, { touches: [{ clientX: 0, clientY: fromY }] });
-    for (let i = 1; i <= 10; i += 1)
-      fireEvent.touchMove(target, { touches: [{ clientX: 0, clientY: at(i) }] });
-    fireEvent.touchEnd(target, { touches: [], changedTouches: [{ clientX: 0, clientY: toY }] });
-  } else {
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, clientX: 0 };
-    fireEvent.pointerDown(target, { ...mouse, clientY: fromY });
-    for (let i = 1; i <= 10; i += 1) fireEvent.pointerMove(target, { ...mouse, clientY: at(i) });
-    fireEvent.pointerUp(target, { ...mouse, clientY: toY });
-  }
-}
 
 function setUp(props: Partial<VerticalPagerProps> = {}) {
   const handle = createRef<VerticalPagerHandle>();
@@ -67,6 +50,44 @@ describe('VerticalPager', () => {
     act(() => drag(screen.getByTestId('content.5'), input, 300, 600));
     act(() => drag(screen.getByTestId('content.4'), input, 300, 320));
     expect(onPageChanged.mock.calls).toEqual([[5], [4]]);
+  });
+
+  it.each(['end', 'cancel'] as const)(
+    'a swipe reports its page at once; the pages render for it when the slide comes to its %s',
+    async (how) => {
+      const { mounted, active, onPageChanged, handle, renderPage } = setUp({ initialPage: 4 });
+      const slides = holdSlides(screen.getByTestId('player'));
+      renderPage.mockClear();
+      act(() => drag(screen.getByTestId('content.4'), 'touch', 600, 300));
+      expect([onPageChanged.mock.calls, handle.current?.currentPage]).toEqual([[[5]], 5]);
+      expect(screen.getByTestId('player.page.5').parentElement?.style.transform).toContain('-500%');
+      expect([active(), mounted(), renderPage.mock.calls.length]).toEqual([
+        'player.page.4',
+        ['content.3', 'content.4', 'content.5'],
+        0,
+      ]);
+
+      await act(async () => slides[how]());
+      expect([active(), mounted()]).toEqual(['player.page.5', ['content.4', 'content.5', 'content.6']]);
+      // Only the pages whose flags changed rendered again: the old and the new current, the new neighbour.
+      expect(renderPage.mock.calls.sort(([a], [b]) => a - b)).toEqual([
+        [4, false],
+        [5, true],
+        [6, false],
+      ]);
+    },
+  );
+
+  it('a page beyond the rendered window renders at once, slide or not', () => {
+    const { mounted, active, onPageChanged, handle } = setUp({ initialPage: 4 });
+    holdSlides(screen.getByTestId('player'));
+    act(() => drag(screen.getByTestId('content.4'), 'touch', 600, 300));
+    act(() => drag(screen.getByTestId('content.4'), 'touch', 600, 300));
+    expect([onPageChanged.mock.calls, active()]).toEqual([[[5], [6]], 'player.page.6']);
+    expect(mounted()).toEqual(['content.5', 'content.6', 'content.7']);
+
+    act(() => handle.current?.animateToPage(9));
+    expect([active(), mounted()]).toEqual(['player.page.9', ['content.8', 'content.9']]);
   });
 
   it('does not move past the last page', () => {

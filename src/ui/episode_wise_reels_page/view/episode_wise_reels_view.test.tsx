@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { html5VideoFactory, setVideoFactory } from '../../../platform/video/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
+import { drag, holdSlides } from '../../../custom_widget/vertical_pager/testing/pager_gestures.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { EpisodeWiseReelsBinding } from '../binding/episode_wise_reels_binding.ts';
@@ -100,6 +101,26 @@ describe('EpisodeWiseReelsView', () => {
       expect(livePages()).toEqual({ live, playing: [target] });
       expect(controller().currentIndex).toBe(target);
     }
+  });
+
+  it('a swipe switches the playing page in the lift; the window moves once the slide is over', async () => {
+    await openSeries(6, { playIndex: 2 });
+    const slides = holdSlides(byId('player'));
+    act(() => drag(byId('player.page.2.video'), 'touch', 600, 200));
+    expect(livePages()).toEqual({ live: [1, 2, 3], playing: [3] });
+    expect(videos.latest('S_2').seeks).toEqual([0]);
+    expect([byId('player.page.2').dataset.active, byId('player.page.3').dataset.active]).toEqual([
+      'true',
+      undefined,
+    ]);
+
+    await act(async () => slides.end());
+    readyAll();
+    await tick();
+    expect(livePages()).toEqual({ live: [2, 3, 4], playing: [3] });
+    expect(byId('player.page.3').dataset.active).toBe('true');
+    expect(screen.getAllByTestId('player.back')).toHaveLength(1);
+    expect(videos.latest('S_2').seeks).toEqual([0]);
   });
 
   it('pauses while another route covers it and plays again when it is back on top', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../../platform/nav/index.ts';
 import { html5VideoFactory, setVideoFactory } from '../../../platform/video/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
+import { drag, holdSlides } from '../../../custom_widget/vertical_pager/testing/pager_gestures.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Videos } from '../../episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
@@ -124,6 +125,21 @@ describe('ReelsView', () => {
     expect(fetches).toBe(3);
     expect(c.trailerList.map((t) => t._id)).toEqual([...ids('a', 10), 'b0', 'b1']);
     expect(screen.queryByTestId('reels.paging')).toBeNull();
+  });
+
+  it('a swipe stops the old card in the lift and plays the new one within 100 ms, before the cards render', async () => {
+    await show(ids('a', 8));
+    const slides = holdSlides(screen.getByTestId('reels'));
+    act(() => drag(screen.getByTestId('reels.page.0.video'), 'touch', 600, 200));
+    expect(livePlayers().playing).not.toContain(0);
+    await tick(100);
+    expect(livePlayers()).toEqual({ live: [0, 1, 2, 3, 4], playing: [1] });
+    expect(screen.getByTestId('reels.page.1').dataset.active).toBeUndefined();
+
+    await act(async () => slides.end());
+    await readyAll();
+    expect(livePlayers()).toEqual({ live: [0, 1, 2, 3, 4, 5], playing: [1] });
+    expect(screen.getByTestId('reels.page.1').dataset.active).toBe('true');
   });
 
   it('plays nothing while another route is on top, and stops when the feed goes', async () => {
