@@ -30,8 +30,12 @@ export interface VerticalPagerProps {
   initialPage?: number;
   /** Pages within this distance of the current one are mounted; the others are empty boxes. */
   windowSize?: number;
+  /** A mounted page, `active` for the current one; called again when a flag or `renderPage` changes. */
   renderPage: (index: number, active: boolean) => ReactNode;
-  /** Once per change of the current page, by a drag, the wheel or the handle; not for the initial page. */
+  /**
+   * Once per change of the current page, by a drag, the wheel or the handle; not for the initial
+   * page. Called in the task of the change, before the pages render for it.
+   */
   onPageChanged?: (index: number) => void;
   /** Offered on the first page: pulled down past 80 px it runs, with a spinner until it settles. */
   onRefresh?: () => Promise<void>;
