@@ -30,7 +30,10 @@ ${pages}
   pages[0].querySelector('video').play();
   addEventListener('touchend', () => {
     const next = 1 - current;
-    pages[current].querySelector('video').pause();
+    // As the players do: the page left behind waits at its start, so every swipe plays from 0.
+    const old = pages[current].querySelector('video');
+    old.pause();
+    old.currentTime = 0;
     pages[next].querySelector('video').play();
     pages[current].removeAttribute('data-current');
     pages[next].setAttribute('data-current', 'true');
