@@ -12,11 +12,10 @@ import {
   ensurePortFree,
   log,
   run,
-  startNode,
+  portBase,
+  startPreview,
   stopAll,
-  TSX,
   VITE,
-  waitForPort,
 } from '../scripts/lib.mjs';
 import { homeScrollRows } from './home_scroll_row.mjs';
 import { homeStartRows } from './home_start_row.mjs';
@@ -24,9 +23,7 @@ import { playerOpenRows } from './player_open_row.mjs';
 import { playerVideoRows } from './player_video_row.mjs';
 import { SWIPE_HEADER, swipeRows } from './swipe_rows.mjs';
 
-const portBase = Number(process.env.PLUMVALE_PORT_BASE ?? 4600);
-const DEMO_PORT = portBase + 50;
-const APP_PORT = portBase + 150;
+let appUrl = '';
 const rows = [];
 let swipeTable = [];
 // A build of our own: other work in the tree may rebuild dist/ while the preview serves it.
@@ -47,7 +44,7 @@ function failure(error) {
 }
 
 async function browserRows(browser) {
-  const context = { browser, appUrl: `http://127.0.0.1:${APP_PORT}/`, outDir: OUT_DIR };
+  const context = { browser, appUrl: `${appUrl}/`, outDir: OUT_DIR };
   try {
     if (wanted('swipes')) swipeTable = await swipeRows(context);
   } catch (error) {
@@ -88,25 +85,15 @@ function printTable(title, header, body) {
 }
 
 try {
-  if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000)
-    throw new Error(
-      `PLUMVALE_PORT_BASE must be a port number between 1024 and 65000, got "${process.env.PLUMVALE_PORT_BASE}"`,
-    );
-  await ensurePortFree(DEMO_PORT);
-  await ensurePortFree(APP_PORT);
+  const ports = { demoPort: portBase() + 50, appPort: portBase() + 150 };
+  // Taken ports stop the run before the build, not after it.
+  await ensurePortFree(ports.demoPort);
+  await ensurePortFree(ports.appPort);
   const executablePath = ensureChromium();
   const build = [VITE, 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'];
   if ((await run(process.execPath, build)) !== 0) throw new Error('build failed');
   bundleRows();
-  startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(DEMO_PORT) }, { quiet: true });
-  startNode(
-    VITE,
-    ['preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR],
-    { PLUMVALE_BACKEND: `http://127.0.0.1:${DEMO_PORT}` },
-    { quiet: true },
-  );
-  await waitForPort(DEMO_PORT);
-  await waitForPort(APP_PORT);
+  appUrl = await startPreview({ ...ports, outDir: OUT_DIR });
   const browser = await chromium.launch({
     executablePath,
     args: [

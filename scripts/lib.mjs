@@ -135,3 +135,32 @@ export async function waitForPort(port, host = '127.0.0.1', timeoutMs = 60_000) 
 
 export const TSX = 'node_modules/tsx/dist/cli.mjs';
 export const VITE = 'node_modules/vite/bin/vite.js';
+
+/** PLUMVALE_PORT_BASE (default 4600): where a run's servers take their ports, so two runs can coexist. */
+export function portBase() {
+  const raw = process.env.PLUMVALE_PORT_BASE;
+  const base = Number(raw ?? 4600);
+  if (!Number.isInteger(base) || base < 1024 || base > 65000)
+    throw new Error(`PLUMVALE_PORT_BASE must be a port number between 1024 and 65000, got "${raw}"`);
+  return base;
+}
+
+/**
+ * The demo backend and a preview server of the built app proxying to it, on ports that must be
+ * free; resolves with the app's address once both listen.
+ */
+export async function startPreview({ demoPort, appPort, outDir }) {
+  await ensurePortFree(demoPort);
+  await ensurePortFree(appPort);
+  startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(demoPort) }, { quiet: true });
+  const dir = outDir ? ['--outDir', outDir] : [];
+  startNode(
+    VITE,
+    ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock', ...dir],
+    { PLUMVALE_BACKEND: `http://127.0.0.1:${demoPort}` },
+    { quiet: true },
+  );
+  await waitForPort(demoPort);
+  await waitForPort(appPort);
+  return `http://127.0.0.1:${appPort}`;
+}

@@ -10,26 +10,21 @@ import { join } from 'node:path';
 import {
   ensureChromium,
   ensureDependencies,
-  ensurePortFree,
   log,
+  portBase,
   root,
   run,
-  startNode,
+  startPreview,
   stopAll,
   TSX,
   VITE,
-  waitForPort,
 } from './lib.mjs';
 import { slowestTests } from './slowest.mjs';
 
 const args = process.argv.slice(2);
 const e2eOnly = args[0] === '--e2e';
 const playwrightArgs = e2eOnly ? args.slice(1) : args;
-const portBase = Number(process.env.PLUMVALE_PORT_BASE ?? 4600);
-if (!Number.isInteger(portBase) || portBase < 1024 || portBase > 65000)
-  throw new Error(
-    `PLUMVALE_PORT_BASE must be a port number between 1024 and 65000, got "${process.env.PLUMVALE_PORT_BASE}"`,
-  );
+const ports = portBase();
 
 const results = join(root, 'test-results');
 const started = Date.now();
@@ -103,22 +98,7 @@ if (!failedStage) {
     Number(process.env.PLUMVALE_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 3)));
   const apps = [];
   for (let i = 0; i < workers; i += 1) {
-    const demoPort = portBase + 10 + i;
-    const appPort = portBase + 110 + i;
-    await ensurePortFree(demoPort);
-    await ensurePortFree(appPort);
-    startNode(TSX, ['demo/main.ts'], { PLUMVALE_DEMO_PORT: String(demoPort) }, { quiet: true });
-    startNode(
-      VITE,
-      ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock'],
-      {
-        PLUMVALE_BACKEND: `http://127.0.0.1:${demoPort}`,
-      },
-      { quiet: true },
-    );
-    apps.push(`http://127.0.0.1:${appPort}`);
-    await waitForPort(demoPort);
-    await waitForPort(appPort);
+    apps.push(await startPreview({ demoPort: ports + 10 + i, appPort: ports + 110 + i }));
   }
   await stage(
     'browser tests',
