@@ -47,17 +47,16 @@ const inAllTables = words(`
   ifYouLikeThisApp rate noThanks maybeLater toastPleaseCheckYourInternetConnection
   txtSomeThingWentWrong mostTrending noImage continueWatching more newText comingSoon mySubscription
   dateOfPurchase planDuration selectPaymentOption stripe inAppPurchase applePurchase razorPay
-  nothingHereYetTxt txtReport txtCancel txtReportSending txtReportSendSuccess
+  nothingHereYetTxt txtReport txtCancel txtReportSending txtReportSendSuccess txtLoadFailed
+  txtLoadTimedOut txtDescLoadTimedOut txtDescServerError txtDescBadAnswer txtPageFailed
+  txtDescPageFailed txtLoadAllFailed
 `);
 const inEnglishAndSpanishOnly = words(`
   signInWithFacebook creditCard googlePlayPurchase synopsis showMore showLess start collection
   buyCoins views options noTrendingContent remindMe tryAgainLater tips tip1 tip2 tip3 tip4 tip5 tip6
   tip7 tip8 tip9 attentionMessage1 attentionMessage2 attentionMessage3 attentionMessage4
 `);
-const inEnglishOnly = words(`
-  yourMaxAdLimitIsReachedForToday txtLoadFailed txtLoadTimedOut txtDescLoadTimedOut txtDescServerError
-  txtDescBadAnswer txtPageFailed txtDescPageFailed txtLoadAllFailed
-`);
+const inEnglishOnly = words(`yourMaxAdLimitIsReachedForToday`);
 
 const tables: [string, TranslationTable][] = [
   ['en_US', enUS],
@@ -93,11 +92,41 @@ function expectedKeys(localeKey: string): Set<string> {
 }
 
 describe('the vocabulary', () => {
-  it('has 146 shared keys, 28 for English and Spanish and nine for English alone, none twice', () => {
+  it('has 154 shared keys, 28 for English and Spanish and one for English alone, none twice', () => {
     const all = [...inAllTables, ...inEnglishAndSpanishOnly, ...inEnglishOnly];
-    expect([inAllTables.length, inEnglishAndSpanishOnly.length, all.length]).toEqual([146, 28, 183]);
+    expect([inAllTables.length, inEnglishAndSpanishOnly.length, all.length]).toEqual([154, 28, 183]);
     expect(new Set(all).size).toBe(183);
   });
+});
+
+// The app's own code, to find the keys it shows.
+const sources = import.meta.glob<string>(
+  ['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!./languages/**', '!../test_support/**'],
+  { query: '?raw', import: 'default', eager: true },
+);
+const literals = (pattern: RegExp): Set<string> =>
+  new Set(Object.values(sources).flatMap((text) => [...text.matchAll(pattern)].map((m) => m[1])));
+// Keys handed to the lookup as they stand, and any text in the code that names a key (keys picked
+// at run time, such as the tab labels and the plan titles, are held in the code as such texts).
+const lookedUp = literals(/\btr\(\s*['"]([A-Za-z0-9_]+)['"]\s*\)/g);
+const usedKeys = [...literals(/['"]([A-Za-z][A-Za-z0-9_]*)['"]/g)].filter((text) =>
+  Object.hasOwn(enUS, text),
+);
+const leftToEnglish = new Set([...inEnglishAndSpanishOnly, ...inEnglishOnly]);
+
+describe('the keys the code uses', () => {
+  it('are all in the English table', () => {
+    expect(lookedUp.size).toBeGreaterThan(80);
+    expect([...lookedUp].filter((key) => !Object.hasOwn(enUS, key))).toEqual([]);
+  });
+
+  it.each(tables)(
+    'are in table %s, apart from those left to English or to English and Spanish',
+    (_, table) => {
+      const missing = usedKeys.filter((key) => !leftToEnglish.has(key) && !Object.hasOwn(table, key));
+      expect(missing).toEqual([]);
+    },
+  );
 });
 
 describe.each(tables)('table %s', (localeKey, table) => {

@@ -149,4 +149,12 @@ export const arSA: TranslationTable = {
   txtCancel: 'إلغاء',
   txtReportSending: 'جارٍ إرسال البلاغ...',
   txtReportSendSuccess: 'تم إرسال البلاغ بنجاح',
+  txtLoadFailed: 'تعذّر تحميل هذا المحتوى',
+  txtLoadTimedOut: 'يستغرق هذا وقتًا طويلًا',
+  txtDescLoadTimedOut: 'لم يستجب الخادم في الوقت المحدد. يُرجى المحاولة مرة أخرى.',
+  txtDescServerError: 'واجه الخادم مشكلة. يُرجى المحاولة مرة أخرى.',
+  txtDescBadAnswer: 'أرسل الخادم ردًا تعذّرت قراءته. يُرجى المحاولة مرة أخرى.',
+  txtPageFailed: 'تعذّر عرض هذه الصفحة',
+  txtDescPageFailed: 'حدث خطأ أثناء عرضها. حاول مرة أخرى أو ارجع.',
+  txtLoadAllFailed: 'تعذّر تحميل القائمة كاملة',
 };

@@ -150,4 +150,12 @@ export const bnIN: TranslationTable = {
   txtCancel: 'বাতিল করুন',
   txtReportSending: 'রিপোর্ট পাঠানো হচ্ছে...',
   txtReportSendSuccess: 'রিপোর্ট সফলভাবে পাঠানো হয়েছে',
+  txtLoadFailed: 'এটি লোড করা যায়নি',
+  txtLoadTimedOut: 'এতে অনেক বেশি সময় লাগছে',
+  txtDescLoadTimedOut: 'সার্ভার সময়মতো উত্তর দেয়নি। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  txtDescServerError: 'সার্ভারে একটি সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  txtDescBadAnswer: 'সার্ভার এমন একটি উত্তর পাঠিয়েছে যা পড়া যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।',
+  txtPageFailed: 'এই পৃষ্ঠাটি দেখানো যায়নি',
+  txtDescPageFailed: 'এটি দেখানোর সময় কিছু ভুল হয়েছে। আবার চেষ্টা করুন বা ফিরে যান।',
+  txtLoadAllFailed: 'পুরো তালিকা লোড করা যায়নি',
 };

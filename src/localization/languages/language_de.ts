@@ -147,4 +147,12 @@ export const deDE: TranslationTable = {
   txtCancel: 'Abbrechen',
   txtReportSending: 'Meldung wird gesendet...',
   txtReportSendSuccess: 'Meldung erfolgreich gesendet',
+  txtLoadFailed: 'Konnte nicht geladen werden',
+  txtLoadTimedOut: 'Das dauert zu lange',
+  txtDescLoadTimedOut: 'Der Server hat nicht rechtzeitig geantwortet. Bitte versuche es erneut.',
+  txtDescServerError: 'Auf dem Server ist ein Problem aufgetreten. Bitte versuche es erneut.',
+  txtDescBadAnswer: 'Der Server hat eine Antwort gesendet, die nicht gelesen werden konnte. Bitte versuche es erneut.',
+  txtPageFailed: 'Diese Seite konnte nicht angezeigt werden',
+  txtDescPageFailed: 'Beim Anzeigen ist etwas schiefgelaufen. Versuche es erneut oder geh zurück.',
+  txtLoadAllFailed: 'Die vollständige Liste konnte nicht geladen werden',
 };

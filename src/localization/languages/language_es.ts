@@ -175,4 +175,12 @@ export const esES: TranslationTable = {
   attentionMessage2: 'Perderás el acceso a la app y a todas las funciones asociadas a esta cuenta.',
   attentionMessage3: 'Todos tus datos se eliminarán de forma permanente, incluida la información del perfil, los nombres de usuario, el historial de visualización, las cuentas de terceros vinculadas y las compras realizadas en la app.',
   attentionMessage4: 'Las suscripciones VIP activas continuarán hasta que termine el periodo de facturación actual. Para cancelar tu suscripción, ve a la página de ajustes de la tienda.',
+  txtLoadFailed: 'No se ha podido cargar',
+  txtLoadTimedOut: 'Esto está tardando demasiado',
+  txtDescLoadTimedOut: 'El servidor no ha respondido a tiempo. Inténtalo de nuevo.',
+  txtDescServerError: 'El servidor ha tenido un problema. Inténtalo de nuevo.',
+  txtDescBadAnswer: 'El servidor ha enviado una respuesta que no se ha podido leer. Inténtalo de nuevo.',
+  txtPageFailed: 'No se ha podido mostrar esta página',
+  txtDescPageFailed: 'Algo ha fallado al mostrarla. Inténtalo de nuevo o vuelve atrás.',
+  txtLoadAllFailed: 'No se ha podido cargar la lista completa',
 };

@@ -147,4 +147,12 @@ export const frFR: TranslationTable = {
   txtCancel: 'Annuler',
   txtReportSending: 'Envoi du signalement...',
   txtReportSendSuccess: 'Signalement envoyé',
+  txtLoadFailed: 'Impossible de charger ce contenu',
+  txtLoadTimedOut: 'Le chargement prend trop de temps',
+  txtDescLoadTimedOut: "Le serveur n'a pas répondu à temps. Veuillez réessayer.",
+  txtDescServerError: 'Le serveur a rencontré un problème. Veuillez réessayer.',
+  txtDescBadAnswer: 'Le serveur a envoyé une réponse illisible. Veuillez réessayer.',
+  txtPageFailed: "Impossible d'afficher cette page",
+  txtDescPageFailed: "Un problème est survenu lors de l'affichage. Réessayez ou revenez en arrière.",
+  txtLoadAllFailed: 'Impossible de charger la liste complète',
 };

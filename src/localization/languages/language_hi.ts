@@ -150,4 +150,12 @@ export const hiIN: TranslationTable = {
   txtCancel: 'रद्द करें',
   txtReportSending: 'रिपोर्ट भेजी जा रही है...',
   txtReportSendSuccess: 'रिपोर्ट सफलतापूर्वक भेजी गई',
+  txtLoadFailed: 'इसे लोड नहीं किया जा सका',
+  txtLoadTimedOut: 'इसमें बहुत अधिक समय लग रहा है',
+  txtDescLoadTimedOut: 'सर्वर ने समय पर जवाब नहीं दिया। कृपया फिर से कोशिश करें।',
+  txtDescServerError: 'सर्वर में कोई समस्या आ गई। कृपया फिर से कोशिश करें।',
+  txtDescBadAnswer: 'सर्वर ने ऐसा जवाब भेजा जिसे पढ़ा नहीं जा सका। कृपया फिर से कोशिश करें।',
+  txtPageFailed: 'यह पेज दिखाया नहीं जा सका',
+  txtDescPageFailed: 'इसे दिखाते समय कुछ गलत हो गया। फिर से कोशिश करें या वापस जाएँ।',
+  txtLoadAllFailed: 'पूरी सूची लोड नहीं की जा सकी',
 };

@@ -150,4 +150,12 @@ export const idID: TranslationTable = {
   txtCancel: 'Batal',
   txtReportSending: 'Mengirim laporan...',
   txtReportSendSuccess: 'Laporan berhasil dikirim',
+  txtLoadFailed: 'Tidak dapat memuat konten ini',
+  txtLoadTimedOut: 'Ini memakan waktu terlalu lama',
+  txtDescLoadTimedOut: 'Server tidak merespons tepat waktu. Silakan coba lagi.',
+  txtDescServerError: 'Server mengalami masalah. Silakan coba lagi.',
+  txtDescBadAnswer: 'Server mengirim jawaban yang tidak dapat dibaca. Silakan coba lagi.',
+  txtPageFailed: 'Halaman ini tidak dapat ditampilkan',
+  txtDescPageFailed: 'Terjadi kesalahan saat menampilkannya. Coba lagi atau kembali.',
+  txtLoadAllFailed: 'Tidak dapat memuat seluruh daftar',
 };

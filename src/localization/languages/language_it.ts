@@ -147,4 +147,12 @@ export const itIT: TranslationTable = {
   txtCancel: 'Annulla',
   txtReportSending: 'Invio della segnalazione...',
   txtReportSendSuccess: 'Segnalazione inviata',
+  txtLoadFailed: 'Impossibile caricare il contenuto',
+  txtLoadTimedOut: 'Ci sta mettendo troppo tempo',
+  txtDescLoadTimedOut: 'Il server non ha risposto in tempo. Riprova.',
+  txtDescServerError: 'Il server ha riscontrato un problema. Riprova.',
+  txtDescBadAnswer: 'Il server ha inviato una risposta che non è stato possibile leggere. Riprova.',
+  txtPageFailed: 'Impossibile mostrare questa pagina',
+  txtDescPageFailed: 'Si è verificato un errore durante la visualizzazione. Riprova o torna indietro.',
+  txtLoadAllFailed: "Impossibile caricare l'elenco completo",
 };

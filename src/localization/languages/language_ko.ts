@@ -149,4 +149,12 @@ export const koKR: TranslationTable = {
   txtCancel: '취소',
   txtReportSending: '신고 접수 중...',
   txtReportSendSuccess: '신고가 접수되었습니다',
+  txtLoadFailed: '불러올 수 없습니다',
+  txtLoadTimedOut: '시간이 너무 오래 걸리고 있습니다',
+  txtDescLoadTimedOut: '서버가 제때 응답하지 않았습니다. 다시 시도해 주세요.',
+  txtDescServerError: '서버에 문제가 발생했습니다. 다시 시도해 주세요.',
+  txtDescBadAnswer: '서버가 읽을 수 없는 응답을 보냈습니다. 다시 시도해 주세요.',
+  txtPageFailed: '이 페이지를 표시할 수 없습니다',
+  txtDescPageFailed: '표시하는 중에 문제가 발생했습니다. 다시 시도하거나 뒤로 돌아가세요.',
+  txtLoadAllFailed: '전체 목록을 불러올 수 없습니다',
 };

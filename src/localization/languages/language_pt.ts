@@ -147,4 +147,12 @@ export const ptPT: TranslationTable = {
   txtCancel: 'Cancelar',
   txtReportSending: 'A enviar denúncia...',
   txtReportSendSuccess: 'Denúncia enviada com êxito',
+  txtLoadFailed: 'Não foi possível carregar',
+  txtLoadTimedOut: 'Isto está a demorar demasiado',
+  txtDescLoadTimedOut: 'O servidor não respondeu a tempo. Tente novamente.',
+  txtDescServerError: 'O servidor encontrou um problema. Tente novamente.',
+  txtDescBadAnswer: 'O servidor enviou uma resposta que não foi possível ler. Tente novamente.',
+  txtPageFailed: 'Não foi possível mostrar esta página',
+  txtDescPageFailed: 'Ocorreu um erro ao mostrá-la. Tente novamente ou volte atrás.',
+  txtLoadAllFailed: 'Não foi possível carregar a lista completa',
 };

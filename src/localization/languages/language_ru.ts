@@ -149,4 +149,12 @@ export const ruRU: TranslationTable = {
   txtCancel: 'Отмена',
   txtReportSending: 'Отправка жалобы...',
   txtReportSendSuccess: 'Жалоба успешно отправлена',
+  txtLoadFailed: 'Не удалось загрузить',
+  txtLoadTimedOut: 'Это занимает слишком много времени',
+  txtDescLoadTimedOut: 'Сервер не ответил вовремя. Пожалуйста, попробуйте ещё раз.',
+  txtDescServerError: 'На сервере возникла проблема. Пожалуйста, попробуйте ещё раз.',
+  txtDescBadAnswer: 'Сервер прислал ответ, который не удалось прочитать. Пожалуйста, попробуйте ещё раз.',
+  txtPageFailed: 'Не удалось показать эту страницу',
+  txtDescPageFailed: 'При её показе что-то пошло не так. Попробуйте ещё раз или вернитесь назад.',
+  txtLoadAllFailed: 'Не удалось загрузить весь список',
 };

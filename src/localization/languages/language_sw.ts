@@ -150,4 +150,12 @@ export const swKE: TranslationTable = {
   txtCancel: 'Ghairi',
   txtReportSending: 'Inatuma ripoti...',
   txtReportSendSuccess: 'Ripoti imetumwa kikamilifu',
+  txtLoadFailed: 'Imeshindwa kupakia hiki',
+  txtLoadTimedOut: 'Hii inachukua muda mrefu mno',
+  txtDescLoadTimedOut: 'Seva haikujibu kwa wakati. Tafadhali jaribu tena.',
+  txtDescServerError: 'Seva ilikumbana na tatizo. Tafadhali jaribu tena.',
+  txtDescBadAnswer: 'Seva ilituma jibu ambalo halikuweza kusomwa. Tafadhali jaribu tena.',
+  txtPageFailed: 'Ukurasa huu haukuweza kuonyeshwa',
+  txtDescPageFailed: 'Hitilafu imetokea wakati wa kuuonyesha. Jaribu tena au rudi nyuma.',
+  txtLoadAllFailed: 'Imeshindwa kupakia orodha yote',
 };

@@ -149,4 +149,12 @@ export const trTR: TranslationTable = {
   txtCancel: 'İptal',
   txtReportSending: 'Bildirim gönderiliyor...',
   txtReportSendSuccess: 'Bildirim başarıyla gönderildi',
+  txtLoadFailed: 'Bu yüklenemedi',
+  txtLoadTimedOut: 'Bu çok uzun sürüyor',
+  txtDescLoadTimedOut: 'Sunucu zamanında yanıt vermedi. Lütfen tekrar dene.',
+  txtDescServerError: 'Sunucuda bir sorun oluştu. Lütfen tekrar dene.',
+  txtDescBadAnswer: 'Sunucu okunamayan bir yanıt gönderdi. Lütfen tekrar dene.',
+  txtPageFailed: 'Bu sayfa gösterilemedi',
+  txtDescPageFailed: 'Gösterilirken bir şeyler ters gitti. Tekrar dene veya geri dön.',
+  txtLoadAllFailed: 'Listenin tamamı yüklenemedi',
 };

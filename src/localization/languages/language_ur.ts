@@ -150,4 +150,12 @@ export const urPK: TranslationTable = {
   txtCancel: 'منسوخ کریں',
   txtReportSending: 'رپورٹ بھیجی جا رہی ہے...',
   txtReportSendSuccess: 'رپورٹ کامیابی سے بھیج دی گئی',
+  txtLoadFailed: 'اسے لوڈ نہیں کیا جا سکا',
+  txtLoadTimedOut: 'اس میں بہت زیادہ وقت لگ رہا ہے',
+  txtDescLoadTimedOut: 'سرور نے وقت پر جواب نہیں دیا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  txtDescServerError: 'سرور کو ایک مسئلہ پیش آ گیا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  txtDescBadAnswer: 'سرور نے ایسا جواب بھیجا جسے پڑھا نہیں جا سکا۔ براہِ کرم دوبارہ کوشش کریں۔',
+  txtPageFailed: 'یہ صفحہ دکھایا نہیں جا سکا',
+  txtDescPageFailed: 'اسے دکھاتے ہوئے کچھ غلط ہو گیا۔ دوبارہ کوشش کریں یا واپس جائیں۔',
+  txtLoadAllFailed: 'پوری فہرست لوڈ نہیں کی جا سکی',
 };

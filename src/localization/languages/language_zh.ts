@@ -149,4 +149,12 @@ export const zhCN: TranslationTable = {
   txtCancel: '取消',
   txtReportSending: '举报发送中...',
   txtReportSendSuccess: '举报发送成功',
+  txtLoadFailed: '无法加载此内容',
+  txtLoadTimedOut: '加载时间过长',
+  txtDescLoadTimedOut: '服务器未能及时响应，请重试。',
+  txtDescServerError: '服务器出现问题，请重试。',
+  txtDescBadAnswer: '服务器返回的应答无法读取，请重试。',
+  txtPageFailed: '无法显示此页面',
+  txtDescPageFailed: '显示时出现问题。请重试或返回。',
+  txtLoadAllFailed: '无法加载完整列表',
 };
