@@ -262,7 +262,7 @@ describe('search', () => {
   it('sends a text with an ampersand as one searchString value', async () => {
     const { SearchApi } = await import('../src/ui/search_page/api/search_api.ts');
     expect(await SearchApi.findContentBySearch(LENA, 'Crown & more')).toEqual([]);
-    const [entry] = demo.state.log.filter((e) => e.path.endsWith('findContentBySearch'));
+    const [entry] = demo.state.log.entries().filter((e) => e.path.endsWith('findContentBySearch'));
     expect(entry.query).toEqual([
       ['userId', LENA],
       ['searchString', 'Crown & more'],

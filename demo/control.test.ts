@@ -45,7 +45,7 @@ describe('endpoint overrides', () => {
     await Promise.all([slow, fast]);
     expect(finished).toEqual(['profile', 'settings:true']);
     // The log keeps arrival order.
-    expect(backend.state.log.map((e) => e.path)).toEqual([SETTINGS, PROFILE.split('?')[0]]);
+    expect(backend.state.log.entries().map((e) => e.path)).toEqual([SETTINGS, PROFILE.split('?')[0]]);
   });
 
   it('lapses after `times` requests, and can be removed', async () => {
@@ -180,7 +180,7 @@ describe('reset', () => {
 
     const res = await backend.control('reset?scenario=default', 'POST');
     expect(await res.json()).toEqual({ ok: true, scenario: 'default' });
-    expect(backend.state.log).toEqual([]);
+    expect(backend.state.log.entries()).toEqual([]);
     expect((await backend.call(SETTINGS)).status).toBe(200);
     const profile = await (await backend.call(PROFILE)).json();
     expect(profile).toMatchObject({ status: true, user: { coin: 850 } });
@@ -245,11 +245,39 @@ describe('request log', () => {
     expect((await (await backend.control('log', 'GET')).json()).entries).toEqual([]);
   });
 
+  it('keeps the last 10,000 requests and says how many older ones it dropped', async () => {
+    const backend = testBackend();
+    const entry = (n: number) => ({
+      method: 'GET',
+      path: `/api/client/n${n}`,
+      query: [],
+      rawQuery: '',
+      headers: {},
+      body: null,
+      at: n,
+    });
+    for (let n = 0; n < 10_003; n++) backend.state.log.push(entry(n));
+    await backend.call(SETTINGS);
+    const answer = await (await backend.control('log', 'GET')).json();
+    expect(answer.dropped).toBe(4);
+    expect(answer.entries).toHaveLength(10_000);
+    expect(answer.entries[0].path).toBe('/api/client/n4');
+    expect(answer.entries.at(-2).path).toBe('/api/client/n10002');
+    expect(answer.entries.at(-1).path).toBe(SETTINGS);
+
+    await backend.control('log', 'DELETE');
+    await backend.call(SETTINGS);
+    expect(await (await backend.control('log', 'GET')).json()).toMatchObject({
+      dropped: 0,
+      entries: [{ path: SETTINGS }],
+    });
+  });
+
   it('leaves the control surface and media out of the log', async () => {
     const backend = testBackend();
     await backend.control('state', 'GET');
     await backend.app.request('/legal/terms.html');
-    expect(backend.state.log).toEqual([]);
+    expect(backend.state.log.entries()).toEqual([]);
   });
 });
 

@@ -140,9 +140,10 @@ export function controlRoutes(state: DemoState): Hono {
     return c.json({ ok: true, coin: user.coin, isVip: user.isVip });
   });
 
-  control.get('/log', (c) => c.json({ entries: state.log }));
+  // `dropped` says how many older requests made room for these.
+  control.get('/log', (c) => c.json({ entries: state.log.entries(), dropped: state.log.dropped }));
   control.delete('/log', (c) => {
-    state.log.length = 0;
+    state.log.clear();
     return c.json({ ok: true });
   });
 

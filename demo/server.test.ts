@@ -60,7 +60,7 @@ describe('cors', () => {
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('key');
-      expect(state.log).toEqual([]);
+      expect(state.log.entries()).toEqual([]);
     },
   );
 

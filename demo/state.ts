@@ -5,7 +5,8 @@ import type { ScenarioName } from './seed/scenarios.ts';
 import { seedUsers } from './seed/users.ts';
 import { seedViewers } from './seed/viewers.ts';
 import { seedWalletHistory } from './seed/wallet_history.ts';
-import type { DemoUser, EndpointOverride, GatewaySwitches, LogEntry } from './types.ts';
+import { RequestLog } from './request_log.ts';
+import type { DemoUser, EndpointOverride, GatewaySwitches } from './types.ts';
 import { todayKey, ViewerState } from './viewer_state.ts';
 import { WalletHistory } from './wallet_history.ts';
 
@@ -23,7 +24,7 @@ export class DemoState {
   readonly overrides = new Map<string, EndpointOverride>();
   /** Scripted answer messages keyed by user id. */
   readonly messages = new Map<string, string>();
-  readonly log: LogEntry[] = [];
+  readonly log = new RequestLog();
 
   constructor(scenario: ScenarioName = 'default') {
     this.reset(scenario);
@@ -41,7 +42,7 @@ export class DemoState {
     seedWalletHistory(this);
     this.overrides.clear();
     this.messages.clear();
-    this.log.length = 0;
+    this.log.clear();
   }
 
   findUser(predicate: (user: DemoUser) => boolean): DemoUser | undefined {

@@ -55,8 +55,23 @@ export class Backend {
   }
 
   async log(): Promise<LogEntry[]> {
-    const answer = (await this.call('GET', '/__control/log')) as { entries: LogEntry[] };
+    const answer = (await this.call('GET', '/__control/log')) as { entries: LogEntry[]; dropped: number };
+    // A log that lost its oldest requests could hide the very request a test looks for.
+    expect(answer.dropped, 'requests dropped from the backend log').toBe(0);
     return answer.entries;
+  }
+
+  /** Waits until the backend's latest request is one that `matches`: the app has got that far. */
+  async waitForLastRequest(matches: (entry: LogEntry) => boolean, message: string): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const last = (await this.log()).at(-1);
+          return last !== undefined && matches(last);
+        },
+        { message },
+      )
+      .toBe(true);
   }
 }
 

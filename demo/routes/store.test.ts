@@ -65,7 +65,7 @@ describe('purchase record', () => {
     const expected = LENA_SEED_COINS + plan1000.coin + plan1000.bonusCoin;
     expect(body).toEqual({ status: true, message: 'Coin plan purchased successfully.', userCoin: expected });
     expect(await coinOf(backend, LENA)).toBe(expected);
-    const entry = backend.state.log.find((e) => e.path === RECORD)!;
+    const entry = backend.state.log.entries().find((e) => e.path === RECORD)!;
     expect(entry).toMatchObject({ method: 'POST', body: null });
     expect(entry.query).toEqual([
       ['userId', LENA],
