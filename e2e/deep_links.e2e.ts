@@ -19,6 +19,25 @@ function link(values: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
+const CONTENT_CHECK = '/api/client/movieSeries/checkContentExists';
+const PROFILE = 'api/client/user/fetchProfile';
+/** How long after its start the bottom bar follows a held link. */
+const FOLLOW_DELAY_MS = 500;
+/** The bottom bar's log line once its profile request has been answered. */
+const BAR_PROFILE_ANSWERED = 'call bottombar api';
+
+/** The routes on the stack, oldest first, once the app has drawn them. */
+async function expectRoutes(page: Page, routes: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+      }),
+    )
+    .toEqual(routes);
+}
+
 /** The series each episode-list request asked for, in order. */
 async function seriesAsked(backend: Backend): Promise<string[]> {
   return (await backend.log())
@@ -48,8 +67,12 @@ test.describe('deep links', () => {
 
     await page.getByTestId('player.back').click();
     await expectHome(page);
-    await page.waitForTimeout(1_500);
-    await expect(page.getByTestId('route-player')).toHaveCount(0);
+    // Leaving the player ends with home asking whether the watched series still exists.
+    await backend.waitForLastRequest(
+      (e) => e.path === `${CONTENT_CHECK}/${BLOSSOM}`,
+      'home checks the series it has just played',
+    );
+    await expectRoutes(page, ['/BottomBarPage']);
     expect(await seriesAsked(backend)).toEqual([BLOSSOM]);
     expect(consoleLines.errors).toEqual([]);
   });
@@ -73,10 +96,13 @@ test.describe('deep links', () => {
     ['a link without a series', { movieSeriesId: undefined }],
   ] as const) {
     test(`${name} opens nothing`, async ({ page, backend, standIn, consoleLines }) => {
+      // The bar follows a held link FOLLOW_DELAY_MS after its start, when it also asks for the
+      // profile: an answer that much later comes after the follow-up had its turn.
+      await backend.override({ path: PROFILE, delayMs: FOLLOW_DELAY_MS + 100 });
       await startSignedIn(page, standIn, link(values));
       await expectHome(page);
-      await page.waitForTimeout(1_500);
-      await expect(page.getByTestId('route-player')).toHaveCount(0);
+      await expect.poll(() => consoleLines.lines.includes(BAR_PROFILE_ANSWERED)).toBe(true);
+      await expectRoutes(page, ['/BottomBarPage']);
       expect(await seriesAsked(backend)).toEqual([]);
       expect(consoleLines.errors).toEqual([]);
     });

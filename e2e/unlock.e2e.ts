@@ -138,15 +138,28 @@ test.describe('locked episodes', () => {
       await expect.poll(() => sessionFacts(page)).toEqual({ title: null, state: 'none' });
 
       const video = playerVideo(page, LOCKED);
-      const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+      // Counted as they happen, so a play or seek undone later still shows.
+      const duration = await video.evaluate((v: HTMLVideoElement) => {
+        const seen: string[] = [];
+        (v as HTMLVideoElement & { seen?: string[] }).seen = seen;
+        for (const type of ['play', 'seeking']) v.addEventListener(type, () => seen.push(type));
+        return v.duration;
+      });
       await pressMediaButton(page, 'play');
       await pressMediaButton(page, 'seekto', duration);
       await pressMediaButton(page, 'seekforward');
       await pressMediaButton(page, 'play');
-      expect(await playingVideos(page)).toBe(0);
-      expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+      // A tap after the presses has been handled: so have the presses.
       await expectSheetAgainOnTap(page);
       await expect(page.getByTestId(`player.page.${LOCKED}`)).toHaveAttribute('data-active', 'true');
+      expect(await playingVideos(page)).toBe(0);
+      expect(
+        await video.evaluate((v: HTMLVideoElement & { seen?: string[] }) => [
+          v.paused,
+          v.currentTime,
+          v.seen,
+        ]),
+      ).toEqual([true, 0, []]);
       for (const path of [DEDUCT, AD_UNLOCK, WATCH_PATH]) expect(await requests(backend, path)).toEqual([]);
       expect(consoleLines.errors).toEqual([]);
     });
