@@ -324,7 +324,7 @@ test.describe('long texts', () => {
   });
 });
 
-test('a category page loads no new releases at the end of its grid; the new-release page does', async ({
+test('the end of the grid pages only on a new-release page whose full load failed', async ({
   page,
   backend,
 }) => {
@@ -355,14 +355,24 @@ test('a category page loads no new releases at the end of its grid; the new-rele
   await expect(page.getByTestId('view_all.paging')).toHaveCount(0);
   await page.getByTestId('view_all.back').click();
 
-  // The same gesture on the new-release page does page, so the category page had its chance.
+  // A new-release page that has the whole list has nothing further to ask for.
   await page.getByTestId('home.new.arrow').click();
   await expect(page.getByTestId('view_all.loading')).toHaveCount(0);
+  await expect(page.getByTestId('view_all.error')).toHaveCount(0);
+  await expect(page.getByTestId('view_all.item.0')).toBeVisible();
+  await atEnd();
+  await expect(page.getByTestId('view_all.paging')).toHaveCount(0);
+  await page.getByTestId('view_all.back').click();
+
+  // The same gesture after a failed full load does page, so the pages before had their chance.
+  await backend.override({ path: NEW_RELEASES.slice(1), status: 500, times: 1 });
+  await page.getByTestId('home.new.arrow').click();
+  await expect(page.getByTestId('view_all.error')).toBeVisible();
   await expect(page.getByTestId('view_all.item.0')).toBeVisible();
   await atEnd();
   await expect.poll(async () => (await pagingRequests(backend)).length).toBeGreaterThan(before);
   await expect(page.getByTestId('view_all.paging')).toHaveCount(0);
-  expect((await pagingRequests(backend)).length, 'one paging load, the new-release page’s').toBe(before + 1);
+  expect((await pagingRequests(backend)).length, 'one paging load, the failed page’s').toBe(before + 1);
 });
 
 test.describe('the legal page in the in-app browser', () => {

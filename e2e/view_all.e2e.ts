@@ -101,6 +101,26 @@ test.describe('view-all pages', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 
+  test('a full load that answers an empty list shows "No videos available", not the given series', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await expect(page.getByTestId('home.new.item.0')).toBeVisible();
+    await backend.override({
+      path: NEW_RELEASES.slice(1),
+      body: { status: true, message: 'New releases retrieved successfully.', videos: [] },
+      times: 1,
+    });
+    await page.getByTestId('home.new.arrow').click();
+    await expect(page.getByTestId('view_all.empty')).toHaveText('No videos available');
+    await expect(cells(page)).toHaveCount(0);
+    await expect(page.getByTestId('view_all.error')).toHaveCount(0);
+    expect((await newReleaseQueries(backend)).at(-1)).toEqual([['userId', GUEST]]);
+    expect(consoleLines.errors).toEqual([]);
+  });
+
   test('offline, the new-release page keeps the series it was given', async ({ page, backend }) => {
     await openHome(page);
     await expect(page.getByTestId('home.new.item.0')).toBeVisible();

@@ -27,15 +27,13 @@ function setUp() {
   const p: FakePlatform = installFakePlatform();
   let release: (answer: ApiResult<Answer>) => void = () => undefined;
   const fullLoad = vi.fn(() => new Promise<ApiResult<Answer>>((resolve) => (release = resolve)));
-  const controller = new HomeController(
-    fakeHomeDeps([], {
-      // The start's page of ten answers at once; the page's full load (no paging) waits.
-      newReleases: (_user, start) =>
-        start === undefined
-          ? fullLoad()
-          : Promise.resolve(succeeded(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER))),
-    }),
+  // The start's page of ten answers at once; the page's full load (no paging) waits.
+  const newReleases = vi.fn((_user: string, start?: string) =>
+    start === undefined
+      ? fullLoad()
+      : Promise.resolve(succeeded(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER))),
   );
+  const controller = new HomeController(fakeHomeDeps([], { newReleases }));
   registry.lazyPut(HomeController, () => controller);
   const onOpen = vi.fn();
   const show = (isNewRelease: boolean, items = GIVEN) =>
@@ -49,7 +47,7 @@ function setUp() {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
   };
-  return { p, controller, fullLoad, onOpen, show, answer };
+  return { p, controller, fullLoad, newReleases, onOpen, show, answer };
 }
 
 const cell = (i: number) => screen.getByTestId(`view_all.item.${i}`);
@@ -124,11 +122,15 @@ describe('ViewAllPage', () => {
     expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street', 'Harbor Lights']);
   });
 
-  it('shows "No videos available" when there is nothing to show', async () => {
+  it.each([
+    ['nothing was given', []],
+    ['series were given', GIVEN],
+  ])('a full load that answers an empty list shows "No videos available" when %s', async (_name, items) => {
     const h = setUp();
-    h.show(true, []);
+    h.show(true, items);
     await h.answer(NewReleasesVideoModel.fromJson({ status: true, videos: [] }));
     expect(screen.getByTestId('view_all.empty').textContent).toBe('No videos available');
+    expect(cells()).toHaveLength(0);
     expect(screen.queryByTestId('view_all.error')).toBeNull();
   });
 
@@ -169,11 +171,23 @@ describe('ViewAllPage', () => {
     expect(cells()).toHaveLength(3);
   });
 
-  it('the new-release page shows the series a further page brings, once each', async () => {
+  it('once the whole list is in, the end of the new-release grid asks for nothing more', async () => {
     const h = setUp();
     h.show(true);
+    await h.answer(NewReleasesVideoModel.fromJson(NEW_RELEASES_ANSWER));
+    h.newReleases.mockClear();
+    scrollGridToEnd();
+    expect(h.newReleases).not.toHaveBeenCalled();
+    expect(h.controller.isPaginating).toBe(false);
+    expect(screen.queryByTestId('view_all.paging')).toBeNull();
+    expect(cells()).toHaveLength(2);
+  });
+
+  it('after a failed full load, the end of the new-release grid shows the series a page brings, once each', async () => {
+    const h = setUp();
     const first = NEW_RELEASES_ANSWER.videos[0];
-    await h.answer(NewReleasesVideoModel.fromJson({ ...NEW_RELEASES_ANSWER, videos: [first] }));
+    h.show(true, [{ _id: first._id, name: first.name }]);
+    await h.answer(null, { kind: 'server', status: 500 });
     expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Ember Street']);
     scrollGridToEnd();
     expect(screen.getByTestId('view_all.paging')).toBeTruthy();

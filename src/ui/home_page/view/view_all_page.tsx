@@ -92,6 +92,8 @@ export const ViewAllPage = observer(function ViewAllPage({
   const [failure, setFailure] = useState<RequestFailure | null>(null);
   const shown = useRef(false);
   const started = useRef(false);
+  // Once the whole list is in, the end of the grid has nothing further to ask for.
+  const hasAll = useRef(false);
 
   const loadAll = useCallback(async (): Promise<void> => {
     try {
@@ -102,8 +104,10 @@ export const ViewAllPage = observer(function ViewAllPage({
       const { value: list, failure: failed } = await controller.loadAllNewReleasesResult();
       dev(`✅ ViewAllPage: Recibidos ${list.length} videos`);
       if (!shown.current) return;
-      // A failed load keeps the given series, with the failure shown above them.
-      if (list.length > 0) setShownItems(list);
+      // A failed load keeps the given series, with the failure shown above them; a successful one
+      // replaces them, even with an empty list.
+      hasAll.current = failed === null;
+      if (failed === null || list.length > 0) setShownItems(list);
       setFailure(failed);
       setIsLoading(false);
     } catch (error) {
@@ -142,7 +146,7 @@ export const ViewAllPage = observer(function ViewAllPage({
   }, [controller, isNewRelease]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (!isNewRelease) return;
+    if (!isNewRelease || hasAll.current) return;
     const el = event.currentTarget;
     controller.scrollController.report(el.scrollTop, el.scrollHeight - el.clientHeight);
   };
