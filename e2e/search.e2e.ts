@@ -5,6 +5,7 @@ import { EPISODES_PATH, expectHome, seedStore, signedIn, storeValue } from './pa
 const LENA = '6650a1b2c3d4e5f601000002';
 const SEARCH_PATH = '/api/client/movieSeries/findContentBySearch';
 const LANTERN = '6650a1b2c3d4e5f603000006';
+const TRENDING = '/api/client/movieSeries/getTrendingMoviesSeries';
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
@@ -26,6 +27,25 @@ test.describe('search', () => {
   test.beforeEach(async ({ page, backend }) => {
     void backend;
     await seedStore(page, signedIn(LENA));
+  });
+
+  test('when home’s trending list failed, search says so with a retry that brings the rows', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await backend.override({ path: TRENDING.slice(1), status: 500 });
+    await openSearch(page);
+    const block = page.getByTestId('search.trending');
+    await expect(block.getByText('People are searching')).toBeVisible();
+    await expect(block.getByTestId('search.trending.error')).toHaveAttribute('data-kind', 'server');
+    await expect(page.getByTestId(/^search\.trending\.\d+$/)).toHaveCount(0);
+
+    await backend.clear(TRENDING.slice(1));
+    await block.getByTestId('search.trending.error.retry').click();
+    await expect(page.getByTestId('search.trending.0')).toBeVisible();
+    await expect(block.getByTestId('search.trending.error')).toHaveCount(0);
+    expect(consoleLines.errors).toEqual([]);
   });
 
   test('typing searches once per change and shows the answer to the latest text', async ({

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { RouteContext } from '../../../platform/nav/route_context.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
-import { HomeController } from '../../home_page/controller/home_controller.ts';
+import { HomeController, type HomeDeps } from '../../home_page/controller/home_controller.ts';
+import { TrendingMovieSeriesModel } from '../../home_page/model/trending_movie_series_model.ts';
+import { TRENDING_ANSWER } from '../../../test_support/catalogue_fixtures.ts';
 import { fakeHomeDeps } from '../../home_page/testing/home_view_harness.tsx';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
@@ -36,7 +38,7 @@ const HIT = new SearchResult(
 let p: FakePlatform;
 let answers: { text: string; resolve: (hits: SearchResult[]) => void }[];
 
-async function open(stored?: unknown, withHome = true) {
+async function open(stored?: unknown, withHome = true, homeDeps: Partial<HomeDeps> = {}) {
   resetNavigation();
   Preference.resetForTests();
   p = installFakePlatform();
@@ -47,7 +49,7 @@ async function open(stored?: unknown, withHome = true) {
     new Promise<SearchResult[]>((resolve) => answers.push({ text, resolve })).then(succeeded);
   registry.lazyPut(SearchScreenController, () => new SearchScreenController({ search }));
   if (withHome) {
-    const home = registry.put(HomeController, () => new HomeController(fakeHomeDeps()));
+    const home = registry.put(HomeController, () => new HomeController(fakeHomeDeps([], homeDeps)));
     await act(async () => {
       await home.startup;
     });
@@ -99,6 +101,27 @@ describe('SearchViewPage', () => {
     await open(stored);
     expect(screen.queryByTestId('search.history')).toBeNull();
     expect(screen.getByTestId('search.trending')).toBeTruthy();
+  });
+
+  it('when home’s trending list failed, shows why with a retry that loads it again', async () => {
+    let fail = true;
+    const trending = vi.fn(async () =>
+      fail
+        ? { value: null, failure: { kind: 'timedOut' as const } }
+        : succeeded(TrendingMovieSeriesModel.fromJson(TRENDING_ANSWER)),
+    );
+    await open(undefined, true, { trending });
+    const block = within(screen.getByTestId('search.trending'));
+    expect(block.getByText('People are searching')).toBeTruthy();
+    const error = block.getByTestId('search.trending.error');
+    expect(error.dataset.kind).toBe('timedOut');
+    expect(error.textContent).toContain('This is taking too long');
+    fail = false;
+    fireEvent.click(block.getByTestId('search.trending.error.retry'));
+    await settle();
+    expect(trending).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('search.trending.error')).toBeNull();
+    expect(screen.getByTestId('search.trending.0').textContent).toContain('Moonlit Contract');
   });
 
   it('shows no trending rows when the home screen has no answer', async () => {

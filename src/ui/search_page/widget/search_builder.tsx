@@ -83,9 +83,23 @@ const TrendingBlock = observer(function TrendingBlock({
   openSeries: OpenSeries;
 }): ReactElement {
   const records = home?.trendingMovieSeriesModel?.data ?? [];
+  const failure = home?.catalogueFailures.trending;
   return (
     <section data-testid="search.trending">
       <Heading text={tr('peopleAreSearching')} />
+      {/* Home's trending load failed and left nothing to show: say so here too, with a retry. */}
+      {home && failure && records.length === 0 ? (
+        home.isRetrying ? (
+          <SearchItemShimmer />
+        ) : (
+          <LoadErrorWidget
+            compact
+            failure={failure}
+            testId="search.trending.error"
+            onRetry={() => void home.retryFailedLists()}
+          />
+        )
+      ) : null}
       {records.map((record, i) => (
         <SearchItemView
           key={i}
