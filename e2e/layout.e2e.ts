@@ -217,6 +217,23 @@ test.describe('right-to-left languages', () => {
     });
   }
 
+  test('a tab label shrunk for a long translation grows back after a change to a short one', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await start(page, { SELECTED_LANGUAGE: 'ar', SELECTED_COUNTRY_CODE: 'SA', LANGUAGE: 2 });
+    const profile = page.getByTestId('bottom-bar.tab.4.label');
+    const size = () => profile.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    await expect.poll(size, { message: 'the Arabic profile label is shrunk' }).toBeLessThan(12);
+    await page.getByTestId('bottom-bar.tab.4').click();
+    await page.getByTestId('profile.language').click();
+    await page.getByTestId('language.row.3').click();
+    await page.getByTestId('custom-dialog').getByRole('button').nth(1).click();
+    await expect(profile).toHaveText('Profil');
+    await expect.poll(size, { message: 'the French profile label' }).toBe(12);
+  });
+
   test('the bottom bar keeps every tab label on one line, whole, in all 18 languages', async ({
     page,
     backend,

@@ -81,10 +81,14 @@ export function useFittedFontSize(
   const measure = useCallback(() => {
     const el = element.current;
     if (!el) return;
-    const current = parseFloat(getComputedStyle(el).fontSize) || base;
-    // The width the text takes at the base size, measured at the size it has now.
-    const natural = (el.scrollWidth * base) / current;
-    setFontSize(fontSizeThatFits(base, min, natural, el.clientWidth));
+    // Measured at the base size: a text narrower than its box reads as the box's width, so a label
+    // measured at a size it was shrunk to would never grow back for a shorter text.
+    const shown = el.style.fontSize;
+    el.style.fontSize = `${base}px`;
+    const natural = el.scrollWidth;
+    const box = el.clientWidth;
+    el.style.fontSize = shown;
+    setFontSize(fontSizeThatFits(base, min, natural, box));
   }, [base, min]);
   const ref = useCallback(
     (el: HTMLElement | null) => {
