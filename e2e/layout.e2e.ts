@@ -217,6 +217,46 @@ test.describe('right-to-left languages', () => {
     });
   }
 
+  for (const [language, country, index] of [
+    ['ar', 'SA', 2],
+    ['ur', 'PK', 9],
+  ] as const) {
+    test(`${language}: an English subtitle cue reads left to right, its end mark at the right`, async ({
+      page,
+      backend,
+    }) => {
+      void backend;
+      await start(page, {
+        SELECTED_LANGUAGE: language,
+        SELECTED_COUNTRY_CODE: country,
+        LANGUAGE: index,
+        WATCHED_VIDEOS: JSON.stringify([blossom(1)]),
+      });
+      await page.getByTestId('home.continue.item.0').scrollIntoViewIfNeeded();
+      await page.getByTestId('home.continue.item.0').click();
+      await expectPlaying(page, 1);
+      await page.getByTestId('player.page.1.more').click();
+      await page.getByTestId('options.subtitle.1').click();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByTestId('options-sheet')).toHaveCount(0);
+      const cue = page.locator('[data-current="true"] [data-testid="subtitle.cue"]');
+      // Every demo cue is English and ends in a mark; a looping clip comes back to them.
+      await expect(cue).toContainText(/^Episode 1 · .*[.?!]$/, { timeout: 10_000 });
+      const ends = await cue.evaluate((el) => {
+        const text = el.firstChild as Text;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().x;
+        };
+        return { first: at(0), last: at(text.data.trimEnd().length - 1), ltr: el.matches(':dir(ltr)') };
+      });
+      expect(ends.ltr).toBe(true);
+      expect(ends.last, 'the end mark sits right of the first letter').toBeGreaterThan(ends.first);
+    });
+  }
+
   test('a tab label shrunk for a long translation grows back after a change to a short one', async ({
     page,
     backend,

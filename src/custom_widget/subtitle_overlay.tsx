@@ -160,7 +160,8 @@ const CueLayer = observer(function CueLayer({
   };
   return (
     <div className="subtitle-overlay__cover" aria-hidden>
-      <div className="subtitle-overlay__cue" data-testid="subtitle.cue" style={style}>
+      {/* A cue reads in its own language's direction, whatever the interface's. */}
+      <div className="subtitle-overlay__cue" data-testid="subtitle.cue" dir="auto" style={style}>
         {text}
       </div>
     </div>
