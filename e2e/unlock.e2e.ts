@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { episodeId, SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test, type Backend } from './fixtures.ts';
 import { captureMediaActions, playingVideos, pressMediaButton, sessionFacts } from './media_session.ts';
 import {
@@ -304,5 +304,59 @@ test.describe('locked episodes', () => {
     await page.getByTestId('premium-sheet.unlock').click();
     await expect(toast(page, 'Not enough coins to unlock.')).toBeVisible();
     await expect(page.getByTestId(`player.page.${LOCKED}.locked`)).toBeVisible();
+  });
+});
+
+/** A finger at a phone's own pace: 440 px up in eight moves 16 ms apart in real time. */
+async function quickSwipeUp(cdp: CDPSession): Promise<void> {
+  const x = 195;
+  const [from, to, steps] = [640, 200, 8];
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await pause(16);
+    const y = from + ((to - from) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function backendViewer(page: Page): Promise<{ coin: number; unlocks: string[] }> {
+  const state = (await (await page.request.get('/__control/state')).json()) as {
+    users: { _id: string; coin: number }[];
+    viewers: { unlocks: Record<string, string[]> };
+  };
+  const user = state.users.find((u) => u._id === GUEST);
+  return { coin: user?.coin ?? -1, unlocks: state.viewers.unlocks[GUEST] ?? [] };
+}
+
+test.describe('fast swipes across locked episodes', () => {
+  test('three quick swipes leave one premium sheet, for the episode on screen, and it charges for that one', async ({
+    page,
+    backend,
+  }) => {
+    test.slow();
+    const coins = 100;
+    await setUser(page, { coin: coins });
+    await openLocked(page, LOCKED - 1);
+    await expectPlaying(page, LOCKED - 1);
+
+    // Each touch 50 ms after the previous lift: the locked pages' sheets are due while a finger drags.
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 0; i < 3; i += 1) {
+      await quickSwipeUp(cdp);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const last = LOCKED + 2;
+    await expect(page.getByTestId(`player.page.${last}`)).toHaveAttribute('data-active', 'true');
+    await expect(sheet(page)).toBeVisible();
+    await page.getByTestId('premium-sheet.unlock').click();
+    await expectPlaying(page, last);
+    // No sheet of a page swiped past is left over the episode now playing.
+    await expect(sheet(page)).toHaveCount(0);
+
+    expect((await requests(backend, DEDUCT)).map((q) => q.shortVideoId)).toEqual([episodeId(0, last)]);
+    expect(await backendViewer(page)).toEqual({ coin: coins - PRICE, unlocks: [episodeId(0, last)] });
+    await expect.poll(() => storeValue(page, 'USER_COIN')).toBe(coins - PRICE);
   });
 });

@@ -16,6 +16,8 @@ export interface PagerGestureCallbacks {
   release(offset: number, velocity: number): void;
   /** One wheel gesture: the next (1) or previous (-1) page. */
   step(direction: 1 | -1): void;
+  /** A finger or mouse button is down on the pager (true) and could still drag it, or no longer (false). */
+  hold(held: boolean): void;
 }
 
 interface Drag {
@@ -42,11 +44,19 @@ export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
   const dragged = useRef(false);
   const wheelLockedUntil = useRef(-Infinity);
 
+  const setDrag = (next: Drag | null) => {
+    const held = drag.current !== null;
+    drag.current = next;
+    if (held !== (next !== null)) callbacks.current.hold(next !== null);
+  };
+
   const begin = (x: number, y: number, time: number, target: EventTarget | null) => {
     dragged.current = false;
-    drag.current = null;
-    if (!callbacks.current.canStart(target)) return;
-    drag.current = { startX: x, startY: y, lastY: y, lastTime: time, velocity: 0, offset: 0, vertical: null };
+    setDrag(
+      callbacks.current.canStart(target)
+        ? { startX: x, startY: y, lastY: y, lastTime: time, velocity: 0, offset: 0, vertical: null }
+        : null,
+    );
   };
 
   const move = (x: number, y: number, time: number) => {
@@ -58,7 +68,7 @@ export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
       if (Math.max(dx, dy) < axisSlopPx) return;
       d.vertical = dy >= dx;
       if (!d.vertical) {
-        drag.current = null;
+        setDrag(null);
         return;
       }
       dragged.current = true;
@@ -75,10 +85,12 @@ export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
 
   const end = (time: number, cancelled = false) => {
     const d = drag.current;
-    drag.current = null;
-    if (!d?.vertical) return;
-    if (cancelled) callbacks.current.release(0, 0);
-    else callbacks.current.release(d.offset, time - d.lastTime > staleSampleMs ? 0 : d.velocity);
+    // Released first: the slide it starts is under way when the pager says the finger is gone.
+    if (d?.vertical) {
+      if (cancelled) callbacks.current.release(0, 0);
+      else callbacks.current.release(d.offset, time - d.lastTime > staleSampleMs ? 0 : d.velocity);
+    }
+    setDrag(null);
   };
 
   const isTouch = (event: PointerEvent) => event.pointerType === 'touch';

@@ -105,6 +105,59 @@ describe('VerticalPager', () => {
     },
   );
 
+  it.each<Input>(['touch', 'mouse'])(
+    'while the track slides, a %s drag that starts on data-pager-ignore belongs to the pager',
+    async (input) => {
+      const { onPageChanged, active } = setUp({ initialPage: 4 });
+      const pager = screen.getByTestId('player');
+      const slides = holdSlides(pager);
+      act(() => drag(screen.getByTestId('content.4'), input, 600, 300));
+      expect(pager.hasAttribute('data-sliding')).toBe(true);
+      // The incoming page's slider has slid under the finger.
+      act(() => drag(screen.getByTestId('slider.5'), input, 300, 600));
+      expect(onPageChanged.mock.calls).toEqual([[5], [4]]);
+
+      await act(async () => slides.end());
+      expect([pager.hasAttribute('data-sliding'), active()]).toEqual([false, 'player.page.4']);
+      act(() => drag(screen.getByTestId('slider.4'), input, 600, 100));
+      expect(onPageChanged.mock.calls).toHaveLength(2);
+    },
+  );
+
+  it('settled() waits for the finger to lift and for the slide it starts, and not for a pager that went', async () => {
+    const { handle, view } = setUp({ initialPage: 4 });
+    const slides = holdSlides(screen.getByTestId('player'));
+    const content = screen.getByTestId('content.4');
+    const watch = () => {
+      const seen = { done: false };
+      void handle.current?.settled().then(() => (seen.done = true));
+      return seen;
+    };
+    const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+      fireEvent[type](content, { touches: [{ clientX: 0, clientY: y }] });
+
+    const atRest = watch();
+    await act(async () => {});
+    expect(atRest.done).toBe(true);
+
+    touch('touchStart', 600);
+    const afterLift = watch();
+    act(() => {
+      for (const y of [560, 480, 400, 300]) touch('touchMove', y);
+      fireEvent.touchEnd(content, { touches: [] });
+    });
+    await act(async () => {});
+    expect(afterLift.done).toBe(false);
+    await act(async () => slides.end());
+    expect(afterLift.done).toBe(true);
+
+    touch('touchStart', 600);
+    const gone = watch();
+    view.unmount();
+    await act(async () => {});
+    expect(gone.done).toBe(true);
+  });
+
   it('jumpToPage and animateToPage move the page, report real changes and clamp', () => {
     const { handle, onPageChanged, active, mounted } = setUp();
     act(() => handle.current?.jumpToPage(7));

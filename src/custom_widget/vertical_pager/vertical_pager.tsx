@@ -2,6 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -47,10 +48,21 @@ export interface VerticalPagerHandle {
   animateToPage(i: number): void;
   jumpToPage(i: number): void;
   readonly currentPage: number;
+  /**
+   * Resolves once no finger or mouse button is down on the pager and the track is at rest (at
+   * once when that is so now), or when the pager goes away. What waits for it reads the current
+   * page afresh: a drag under way may still have moved it.
+   */
+  settled(): Promise<void>;
 }
 
-/** Gestures starting inside an element with this attribute belong to it, not to the pager. */
+/**
+ * Gestures starting inside an element with this attribute belong to it, not to the pager; while
+ * the track moves every touch belongs to the pager.
+ */
 export const pagerIgnoreAttribute = 'data-pager-ignore';
+/** On the pager while its track slides: the pages take no input then (see the style sheet). */
+const slidingAttribute = 'data-sliding';
 
 interface PagerPageProps {
   index: number;
@@ -105,18 +117,61 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
   const pulling = useRef(false);
   const refreshingRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
+  const sliding = useRef(false);
+  const slideTicket = useRef(0);
+  const held = useRef(false);
+  const settleWaiters = useRef<Array<() => void>>([]);
 
   useLayoutEffect(() => {
     latest.current = props;
     renderedRef.current = page;
   });
 
-  const place = useCallback((offset: number, transition: string) => {
-    const track = trackRef.current;
-    if (!track) return;
-    track.style.transition = transition;
-    track.style.transform = `translate3d(0, calc(${-pageRef.current * 100}% + ${offset}px), 0)`;
+  const releaseWaiters = useCallback(() => {
+    if (sliding.current || held.current) return;
+    for (const resolve of settleWaiters.current.splice(0)) resolve();
   }, []);
+
+  const setSliding = useCallback(
+    (value: boolean) => {
+      sliding.current = value;
+      // Set on the element itself: the finger lift's task does no rendering.
+      rootRef.current?.toggleAttribute(slidingAttribute, value);
+      releaseWaiters();
+    },
+    [releaseWaiters],
+  );
+
+  /** Moves the track; returns the slide that a transition started, if one did. */
+  const place = useCallback(
+    (offset: number, transition: string): Animation | undefined => {
+      const track = trackRef.current;
+      if (!track) return undefined;
+      track.style.transition = transition;
+      track.style.transform = `translate3d(0, calc(${-pageRef.current * 100}% + ${offset}px), 0)`;
+      const ticket = ++slideTicket.current;
+      const slide =
+        transition === 'none' ? undefined : track.getAnimations?.().find((a) => a.playState === 'running');
+      setSliding(slide !== undefined);
+      if (slide) {
+        // Ended or cut short (by the next drag or placement): only the latest slide says so.
+        const done = () => {
+          if (ticket === slideTicket.current) setSliding(false);
+        };
+        slide.finished.then(done, done);
+      }
+      return slide;
+    },
+    [setSliding],
+  );
+
+  // A pager that goes away keeps nobody waiting for it.
+  useEffect(
+    () => () => {
+      for (const resolve of settleWaiters.current.splice(0)) resolve();
+    },
+    [],
+  );
 
   const moveWindow = useCallback(() => {
     const next = waiting.current;
@@ -135,7 +190,7 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
         return;
       }
       pageRef.current = next;
-      place(0, transition);
+      const slide = place(0, transition);
       latest.current.onPageChanged?.(next);
       // A page beyond the rendered window would show as an empty box: that one renders at once.
       if (!inWindow(next, renderedRef.current, size)) {
@@ -145,10 +200,6 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
       }
       waiting.current = next;
       // The slide's end, or its cancellation by the next drag, moves the window.
-      const slide =
-        transition === 'none'
-          ? undefined
-          : trackRef.current?.getAnimations?.().find((a) => a.playState === 'running');
       if (slide) slide.finished.then(moveWindow, moveWindow);
       else moveWindow();
     },
@@ -178,6 +229,10 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
       get currentPage() {
         return pageRef.current;
       },
+      settled: () =>
+        sliding.current || held.current
+          ? new Promise<void>((resolve) => settleWaiters.current.push(resolve))
+          : Promise.resolve(),
     }),
     [goTo],
   );
@@ -203,8 +258,10 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
   };
 
   const gestures = useRef<PagerGestureCallbacks>({
+    // While the track slides, the content under the finger is not where the viewer aimed.
     canStart: (target) =>
-      latest.current.count > 0 && !(target instanceof Element && target.closest(`[${pagerIgnoreAttribute}]`)),
+      latest.current.count > 0 &&
+      (sliding.current || !(target instanceof Element && target.closest(`[${pagerIgnoreAttribute}]`))),
     move: (offset) => {
       const { count: total, onRefresh } = latest.current;
       pulling.current = pageRef.current === 0 && offset > 0 && onRefresh !== undefined;
@@ -228,6 +285,10 @@ export function VerticalPager(props: VerticalPagerProps): ReactElement {
       goTo(settlePage(pageRef.current, total, offset, velocity, height), settleTransition);
     },
     step: (direction) => goTo(pageRef.current + direction, animateTransition),
+    hold: (down) => {
+      held.current = down;
+      releaseWaiters();
+    },
   });
   const handlers = usePagerGestures(gestures);
 

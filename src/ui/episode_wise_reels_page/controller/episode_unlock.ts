@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
 import { tr } from '../../../localization/translate.ts';
 import { navigator, type OverlayHandle, type RouteKey } from '../../../platform/nav/index.ts';
@@ -40,6 +40,8 @@ export interface UnlockHost {
   } | null;
   readonly openedFor: RouteKey | null;
   readonly currentIndex: number;
+  /** The pager on screen, if any: a sheet waits for it to come to rest. */
+  readonly pageController: { settled(): Promise<void> } | null;
   isAutoUnlock: boolean;
   episodeUnlockAdsCount: number;
   markUnlocked(entry: Videos): void;
@@ -99,6 +101,10 @@ function tellRefused(verdict: NonNullable<Verdict>): void {
 
 /** One open premium sheet and what its roads opened or are doing. */
 interface SheetSession {
+  /** The page the sheet belongs to, with its entry and route as they were when it opened. */
+  readonly page: LockedEpisodePage;
+  readonly entry: Videos;
+  readonly route: RouteKey | null;
   sheet: OverlayHandle | null;
   unlockNow: OverlayHandle | null;
   spending: boolean;
@@ -134,9 +140,11 @@ export class EpisodeUnlock {
         page.onStopVideo();
         const route = this.host.openedFor;
         await this.wait(100);
+        // A finger still on the pager, or its slide, may yet take the viewer to another page.
+        await this.host.pageController?.settled();
         // The viewer may have left the route or the page meanwhile.
         if (!this.isShown(route, page) || !isEntryLocked(entry)) return;
-        await this.showPremiumSheet(entry);
+        await this.showPremiumSheet(page, entry, route);
         await this.wait(100);
         if (this.host.openedFor !== route) return;
       }
@@ -225,30 +233,55 @@ export class EpisodeUnlock {
   }
 
   private isShown(route: RouteKey | null, page: LockedEpisodePage): boolean {
+    return route !== null && this.deps.topRoute() === route && this.isCurrent(route, page);
+  }
+
+  /** The page is the current one of its opening, with the entry it had (a reload replaces entries). */
+  private isCurrent(route: RouteKey | null, page: LockedEpisodePage, entry?: Videos): boolean {
     return (
-      route !== null &&
       this.host.openedFor === route &&
-      this.deps.topRoute() === route &&
-      this.host.currentIndex === page.index
+      this.host.currentIndex === page.index &&
+      (entry === undefined || this.host.episodeList[page.index] === entry)
     );
   }
 
-  private async showPremiumSheet(entry: Videos): Promise<void> {
-    const session: SheetSession = { sheet: null, unlockNow: null, spending: false };
+  /** The sheet belongs to its page: once that page stops being current, the sheet closes. */
+  private async showPremiumSheet(
+    page: LockedEpisodePage,
+    entry: Videos,
+    route: RouteKey | null,
+  ): Promise<void> {
+    const session: SheetSession = { page, entry, route, sheet: null, unlockNow: null, spending: false };
     const sheet = this.deps.openPremiumSheet({
       price: entry.coin ?? 0,
       maxAds: this.host.fetchEpisodeWiseReelsModel?.data?.movieSeriesMaxAdsForFreeView ?? 0,
-      onUnlockNow: () => void this.unlockWithCoins(entry, session),
-      onWatchAd: () => this.unlockWithAd(entry, session),
+      onUnlockNow: () => void this.unlockWithCoins(session),
+      onWatchAd: () => this.unlockWithAd(session),
       controller: this.host,
     });
     session.sheet = sheet;
+    const stopFollowing = reaction(
+      () => this.isCurrent(route, page, entry),
+      (current) => {
+        if (!current) sheet.close();
+      },
+    );
     await sheet.closed;
+    stopFollowing();
     if (session.unlockNow?.isOpen) session.unlockNow.close();
   }
 
-  private async unlockWithCoins(entry: Videos, session: SheetSession): Promise<void> {
-    if (session.spending || !session.sheet?.isOpen || !isEntryLocked(entry)) return;
+  /** A road of the sheet acts only for the episode on screen; a sheet left over another page closes. */
+  private onScreen(session: SheetSession): boolean {
+    if (this.isCurrent(session.route, session.page, session.entry)) return true;
+    if (session.sheet?.isOpen) session.sheet.close();
+    return false;
+  }
+
+  private async unlockWithCoins(session: SheetSession): Promise<void> {
+    const { entry } = session;
+    if (session.spending || !session.sheet?.isOpen || !isEntryLocked(entry) || !this.onScreen(session))
+      return;
     const price = entry.coin ?? 0;
     if (this.deps.balance() < price) {
       if (!session.unlockNow?.isOpen) session.unlockNow = this.deps.openUnlockNowSheet(price);
@@ -271,8 +304,9 @@ export class EpisodeUnlock {
     }
   }
 
-  private unlockWithAd(entry: Videos, session: SheetSession): void {
-    if (!isEntryLocked(entry)) return;
+  private unlockWithAd(session: SheetSession): void {
+    const { entry } = session;
+    if (!isEntryLocked(entry) || !this.onScreen(session)) return;
     const maxAds = this.host.fetchEpisodeWiseReelsModel?.data?.movieSeriesMaxAdsForFreeView ?? 0;
     if (adLimitReached(this.host.episodeUnlockAdsCount, maxAds)) {
       void Utils.showToast(tr('yourMaxAdLimitIsReachedForToday'));

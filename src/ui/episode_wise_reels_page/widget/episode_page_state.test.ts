@@ -128,7 +128,12 @@ describe('EpisodePageState', () => {
   it('completes once per play-through: one watch request, one advance 300 ms later', async () => {
     const watch = vi.spyOn(controller, 'watchVideoApi');
     const animateToPage = vi.fn();
-    controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 3 };
+    controller.pageController = {
+      animateToPage,
+      jumpToPage: vi.fn(),
+      currentPage: 3,
+      settled: async () => {},
+    };
     await page(3, true);
     const player = videos.latest('S_3');
     player.ready(10_000);
@@ -152,7 +157,12 @@ describe('EpisodePageState', () => {
 
   it('does not advance when auto-scroll was off at creation', async () => {
     const animateToPage = vi.fn();
-    controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 3 };
+    controller.pageController = {
+      animateToPage,
+      jumpToPage: vi.fn(),
+      currentPage: 3,
+      settled: async () => {},
+    };
     await page(3, true, { isAutoScrollEnabled: () => false });
     videos.latest('S_3').ready(10_000);
     await flush();
@@ -273,7 +283,12 @@ describe('EpisodePageState', () => {
       const watch = vi.spyOn(controller, 'watchVideoApi');
       const ask = vi.spyOn(controller, 'handleLockedVideo').mockResolvedValue();
       const animateToPage = vi.fn();
-      controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 6 };
+      controller.pageController = {
+        animateToPage,
+        jumpToPage: vi.fn(),
+        currentPage: 6,
+        settled: async () => {},
+      };
       const media: string[] = [];
       const state = await page(6, true, {
         updateMediaInfo: async () => void media.push('announce'),
@@ -305,7 +320,12 @@ describe('EpisodePageState', () => {
 
   it('cancels its advance and icon timers when it goes', async () => {
     const animateToPage = vi.fn();
-    controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 3 };
+    controller.pageController = {
+      animateToPage,
+      jumpToPage: vi.fn(),
+      currentPage: 3,
+      settled: async () => {},
+    };
     const state = await page(3, true);
     videos.latest('S_3').ready(10_000);
     await flush();

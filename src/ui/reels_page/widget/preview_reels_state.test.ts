@@ -51,7 +51,12 @@ describe('PreviewReelsState', () => {
     };
     controller = new ReelsController({ fetchTrailers: async () => succeeded(null) });
     animateToPage = vi.fn();
-    controller.pageController = { animateToPage, jumpToPage: vi.fn(), currentPage: 0 } as VerticalPagerHandle;
+    controller.pageController = {
+      animateToPage,
+      jumpToPage: vi.fn(),
+      currentPage: 0,
+      settled: async () => {},
+    } as VerticalPagerHandle;
     runInAction(() => {
       controller.trailerList = [0, 1, 2, 3].map((i) =>
         trailer(
