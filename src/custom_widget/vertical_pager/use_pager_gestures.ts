@@ -103,6 +103,26 @@ export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
     }
   };
 
+  /**
+   * A touch keeps sending its events to the element it began on. When that element leaves the
+   * page under the finger (a control that hides), they no longer reach the pager's listeners: the
+   * element's own listeners pass them on, so the drag still ends and the pager does not stay held.
+   */
+  const followTarget = (target: EventTarget | null) => {
+    if (!(target instanceof Node)) return;
+    const types = ['touchmove', 'touchend', 'touchcancel'] as const;
+    const follow = (event: Event) => {
+      const touches = (event as unknown as globalThis.TouchEvent).touches;
+      const over = event.type === 'touchcancel' || (event.type === 'touchend' && touches.length === 0);
+      if (over) for (const type of types) target.removeEventListener(type, follow);
+      if (target.isConnected) return;
+      if (event.type === 'touchmove' && touches[0])
+        move(touches[0].clientX, touches[0].clientY, event.timeStamp);
+      else if (over) end(event.timeStamp, event.type === 'touchcancel');
+    };
+    for (const type of types) target.addEventListener(type, follow);
+  };
+
   return {
     // Touch arrives as touch events; pointer events cover the mouse (and pen) in desktop browsers.
     onTouchStart: (event: TouchEvent) => {
@@ -112,6 +132,7 @@ export function usePagerGestures(callbacks: RefObject<PagerGestureCallbacks>) {
         return;
       }
       begin(touch.clientX, touch.clientY, event.timeStamp, event.target);
+      if (drag.current) followTarget(event.target);
     },
     onTouchMove: (event: TouchEvent) => {
       const touch = event.touches[0];

@@ -158,6 +158,28 @@ describe('VerticalPager', () => {
     expect(gone.done).toBe(true);
   });
 
+  it('a drag whose element leaves the page under the finger still turns the page and lets the pager settle', async () => {
+    const withHandle = (shown: boolean) => (index: number) => (
+      <div data-testid={`content.${index}`}>{shown && <span data-testid={`handle.${index}`} />}</div>
+    );
+    const { view, all, handle, onPageChanged } = setUp({ initialPage: 4, renderPage: withHandle(true) });
+    const finger = screen.getByTestId('handle.4');
+    const touch = (type: 'touchStart' | 'touchMove', y: number) =>
+      fireEvent[type](finger, { touches: [{ clientX: 0, clientY: y }] });
+    touch('touchStart', 600);
+    view.rerender(<VerticalPager {...all} renderPage={withHandle(false)} />);
+    expect(finger.isConnected).toBe(false);
+
+    const seen = { settled: false };
+    void handle.current?.settled().then(() => (seen.settled = true));
+    act(() => {
+      for (const y of [560, 480, 400, 300]) touch('touchMove', y);
+      fireEvent.touchEnd(finger, { touches: [] });
+    });
+    await act(async () => {});
+    expect([onPageChanged.mock.calls, seen.settled]).toEqual([[[5]], true]);
+  });
+
   it('jumpToPage and animateToPage move the page, report real changes and clamp', () => {
     const { handle, onPageChanged, active, mounted } = setUp();
     act(() => handle.current?.jumpToPage(7));
