@@ -54,6 +54,20 @@ describe('FetchEpisodeWiseReelsApi', () => {
     expect(p.fakeHttp.requests[3].url).toContain('&start=1&limit=20&');
   });
 
+  it.each([
+    [1, 'userId=u&start=1&limit=20&movieSeriesId=s'],
+    [2, 'userId=u&start=2&limit=20&movieSeriesId=s'],
+    [3, 'userId=u&start=3&limit=20&movieSeriesId=s'],
+    [12, 'userId=u&start=12&limit=20&movieSeriesId=s'],
+  ])('asks for page %i of a series with the same query in the same order', async (start, query) => {
+    FetchEpisodeWiseReelsApi.paginationPage = 7;
+    p.fakeHttp.enqueue({ status: 200, body });
+    await FetchEpisodeWiseReelsApi.callApi('u', 's', start);
+    expect(p.fakeHttp.requests.map((r) => r.url)).toEqual([`${AppConfig.baseUrl}${path}?${query}`]);
+    // The counter follows, so a request without a page of its own asks for the one after.
+    expect(FetchEpisodeWiseReelsApi.paginationPage).toBe(start);
+  });
+
   const before = [
     'info|Get Reels Pagination Page => 1',
     'dev|Fetch Episode Wise Reels Api queryParameters => {userId: a&b c, start: 1, limit: 20, movieSeriesId: 65f/../x}',

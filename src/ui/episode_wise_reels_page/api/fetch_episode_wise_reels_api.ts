@@ -8,21 +8,30 @@ const label = 'Fetch Episode Wise Reels';
 
 /** The entries of one series with the series record and the viewer's values. */
 export class FetchEpisodeWiseReelsApi {
-  /** Raised before every request; callers set it to 0 before loading a series. */
+  /** The page last asked for: raised by a request without a page of its own; callers set it to 0 before loading a series. */
   static paginationPage = 0;
 
   /** Null on any failure; never throws. */
-  static callApi(userId: string, movieSeriesId: string): Promise<FetchEpisodeWiseReelsModel | null> {
-    return valueOf(FetchEpisodeWiseReelsApi.callApiResult(userId, movieSeriesId));
+  static callApi(
+    userId: string,
+    movieSeriesId: string,
+    start?: number,
+  ): Promise<FetchEpisodeWiseReelsModel | null> {
+    return valueOf(FetchEpisodeWiseReelsApi.callApiResult(userId, movieSeriesId, start));
   }
 
-  /** `callApi`, with the failure kind beside its value. */
+  /**
+   * `callApi`, with the failure kind beside its value. `start` asks for that page of 20 (from 1);
+   * without it the next page of the counter is asked for.
+   */
   static callApiResult(
     userId: string,
     movieSeriesId: string,
+    start?: number,
   ): Promise<ApiResult<FetchEpisodeWiseReelsModel | null>> {
-    // Raised before anything can fail, so a failed attempt still uses up its page.
-    const page = ++FetchEpisodeWiseReelsApi.paginationPage;
+    // Set before anything can fail, so a failed attempt still uses up its page.
+    const page = (FetchEpisodeWiseReelsApi.paginationPage =
+      start ?? FetchEpisodeWiseReelsApi.paginationPage + 1);
     const query = [
       ['userId', userId],
       ['start', String(page)],

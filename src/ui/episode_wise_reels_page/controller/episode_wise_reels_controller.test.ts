@@ -8,10 +8,10 @@ import { EpisodeWiseReelsController } from './episode_wise_reels_controller.ts';
 type Answer = FetchEpisodeWiseReelsModel | null;
 
 function setUp() {
-  const pending: Array<{ seriesId: string; resolve: (a: ApiResult<Answer>) => void }> = [];
-  const fetchEpisodes = vi.fn((_userId: string, seriesId: string) => {
+  const pending: Array<{ seriesId: string; start: number; resolve: (a: ApiResult<Answer>) => void }> = [];
+  const fetchEpisodes = vi.fn((_userId: string, seriesId: string, start: number) => {
     const d = deferred<ApiResult<Answer>>();
-    pending.push({ seriesId, resolve: d.resolve });
+    pending.push({ seriesId, start, resolve: d.resolve });
     return d.promise;
   });
   const preloadAd = vi.fn();
@@ -27,7 +27,9 @@ function setUp() {
     pending.shift()?.resolve({ value: a, failure });
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { controller, fetchEpisodes, preloadAd, answer };
+  /** The pages asked for so far, by their "start". */
+  const starts = () => fetchEpisodes.mock.calls.map((c) => c[2]);
+  return { controller, fetchEpisodes, preloadAd, answer, starts, pending };
 }
 
 describe('EpisodeWiseReelsController', () => {
@@ -49,7 +51,7 @@ describe('EpisodeWiseReelsController', () => {
         'A',
         4,
       ]);
-      expect(fetchEpisodes).toHaveBeenCalledWith('user-1', 'A');
+      expect(fetchEpisodes).toHaveBeenCalledWith('user-1', 'A', 1);
 
       if (order === 'timer first') {
         await vi.advanceTimersByTimeAsync(100);
@@ -153,5 +155,157 @@ describe('EpisodeWiseReelsController', () => {
     await refreshed;
     expect(fetchEpisodes).toHaveBeenCalledTimes(1);
     expect(controller.currentIndex).toBe(0);
+  });
+
+  describe('a series longer than one page', () => {
+    /** Page `start` (from 1) of a series of `total` entries, 20 a page. */
+    const page = (start: number, total: number | null, count = 20) =>
+      seriesAnswer('A', count, { from: (start - 1) * 20, total });
+    const ids = (c: EpisodeWiseReelsController) => c.episodeList.map((v) => v._id);
+
+    async function openAt(playIndex = 0, total: number | null = 60) {
+      const set = setUp();
+      set.controller.open({ movieSeriesId: 'A', playIndex }, 'route#1');
+      await set.answer(page(1, total));
+      await vi.advanceTimersByTimeAsync(100);
+      return set;
+    }
+
+    it('asks for the next page near the last loaded entry, appends it and keeps the current page', async () => {
+      const { controller, answer, starts } = await openAt();
+      controller.onChangePage(16);
+      expect(starts()).toEqual([1]);
+      controller.onChangePage(17);
+      controller.onChangePage(18);
+      expect(starts()).toEqual([1, 2]);
+      await answer(page(2, 60));
+      expect([controller.episodeList.length, controller.currentIndex, controller.episodeCount]).toEqual([
+        40, 18, 60,
+      ]);
+      expect(ids(controller).slice(19, 21)).toEqual(['A-v19', 'A-v20']);
+      controller.onChangePage(38);
+      expect(starts()).toEqual([1, 2, 3]);
+      await answer(page(3, 60));
+      controller.onChangePage(59);
+      expect(starts()).toEqual([1, 2, 3]);
+      expect(controller.episodeList.length).toBe(60);
+    });
+
+    it.each<[string, number | null, Answer, number]>([
+      ['a page of fewer than 20', null, page(2, null, 7), 27],
+      ['a page with nothing new (a backend that ignores "start")', null, page(1, null), 20],
+      ['the loaded count reaching totalVideosCount', 40, page(2, 40), 40],
+      ['an empty page', null, page(2, null, 0), 20],
+    ])('stops after %s', async (_case, total, second, loaded) => {
+      const { controller, answer, starts } = await openAt(0, total);
+      controller.onChangePage(19);
+      await answer(second);
+      expect(controller.episodeList.length).toBe(loaded);
+      expect(new Set(ids(controller)).size).toBe(loaded);
+      controller.onChangePage(controller.episodeList.length - 1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(starts()).toEqual([1, 2]);
+    });
+
+    it('asks for nothing more when the first page is short or the whole series', async () => {
+      for (const [count, total] of [
+        [12, 12],
+        [20, 20],
+      ]) {
+        const { controller, answer, starts } = setUp();
+        controller.open({ movieSeriesId: 'A' }, 'route#1');
+        await answer(seriesAnswer('A', count, { total }));
+        controller.onChangePage(count - 1);
+        expect(starts()).toEqual([1]);
+      }
+    });
+
+    it('counts the loaded entries when the answer gives no total', async () => {
+      const { controller, answer } = await openAt(0, null);
+      expect(controller.episodeCount).toBe(20);
+      controller.onChangePage(19);
+      await answer(page(2, null));
+      expect(controller.episodeCount).toBe(40);
+    });
+
+    it('a failed second page keeps the first, waits for the retry and then asks again', async () => {
+      const { controller, answer, starts } = await openAt();
+      controller.onChangePage(19);
+      await answer(null);
+      expect(controller.episodeList.length).toBe(20);
+      expect(controller.pages.failure).toEqual({ kind: 'offline' });
+      expect(controller.fetchEpisodeWiseReelsModel?.data?._id).toBe('A');
+      // Swiping about does not ask again behind the error's back.
+      controller.onChangePage(18);
+      controller.onChangePage(19);
+      expect(starts()).toEqual([1, 2]);
+
+      const retried = controller.retryNextPage();
+      expect(controller.pages.failure).toBeNull();
+      expect(starts()).toEqual([1, 2, 2]);
+      await answer(page(2, 60));
+      await expect(retried).resolves.toBe(true);
+      expect(ids(controller).slice(18, 22)).toEqual(['A-v18', 'A-v19', 'A-v20', 'A-v21']);
+      expect(controller.currentIndex).toBe(19);
+    });
+
+    it.each(['timer first', 'answers first'])(
+      'opens at entry 25 of 60 with the pages up to it loaded first (%s)',
+      async (order) => {
+        const { controller, answer, starts } = setUp();
+        controller.open({ movieSeriesId: 'A', totalVideos: 0, playIndex: 25 }, 'route#1');
+        if (order === 'timer first') await vi.advanceTimersByTimeAsync(100);
+        await answer(page(1, 60));
+        expect([controller.isLoading, starts()]).toEqual([true, [1, 2]]);
+        await answer(page(2, 60));
+        if (order !== 'timer first') await vi.advanceTimersByTimeAsync(100);
+        expect([controller.isLoading, controller.currentIndex, controller.initialPage]).toEqual([
+          false,
+          25,
+          25,
+        ]);
+        expect(controller.episodeList[25]._id).toBe('A-v25');
+        expect(controller.episodeList.length).toBe(40);
+        expect(controller.totalVideos).toBe(60);
+        // Page 3 is the next one to come, not page 1 again.
+        controller.onChangePage(37);
+        expect(starts()).toEqual([1, 2, 3]);
+      },
+    );
+
+    it('opens on the last entry held when a page on the way fails, with the retry there', async () => {
+      const { controller, answer } = setUp();
+      controller.open({ movieSeriesId: 'A', playIndex: 25 }, 'route#1');
+      await answer(page(1, 60));
+      await answer(null);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([controller.isLoading, controller.currentIndex, controller.episodeList.length]).toEqual([
+        false,
+        19,
+        20,
+      ]);
+      expect(controller.pages.failure?.kind).toBe('offline');
+    });
+
+    it("a refresh drops the earlier list's page still on its way", async () => {
+      const { controller, answer, pending } = await openAt();
+      controller.onChangePage(19);
+      const late = pending.shift()!;
+      void controller.init();
+      late.resolve({ value: page(2, 60), failure: null });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.episodeList).toEqual([]);
+      await answer(page(1, 60));
+      expect(ids(controller)).toEqual(Array.from({ length: 20 }, (_, i) => `A-v${i}`));
+    });
+
+    it('the sheet loads the pages up to a tapped entry and hands it over', async () => {
+      const { controller, answer, starts } = await openAt();
+      const entry = controller.loadEntry(45);
+      await answer(page(2, 60));
+      await answer(page(3, 60));
+      expect((await entry)?._id).toBe('A-v45');
+      expect(starts()).toEqual([1, 2, 3]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GoogleRewardAd } from '../../../ads/google_reward_ad.ts';
 import { clampPage } from '../../../custom_widget/vertical_pager/pager_model.ts';
 import { LivePages, type LivePage } from '../../../custom_widget/page_player/live_pages.ts';
@@ -15,15 +15,18 @@ import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts
 import { WatchShortVideoApi } from '../api/watch_short_video_api.ts';
 import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import type { ViewAdToUnlockVideoModel } from '../model/view_ad_to_unlock_video_model.ts';
+import { EpisodeListPages } from './episode_list_pages.ts';
 import { readEpisodeRouteArgs, type EpisodeRouteArgs } from './episode_route_args.ts';
 import { EpisodeUnlock, type LockedEpisodePage, type UnlockDeps, type Verdict } from './episode_unlock.ts';
 
 export type { LockedEpisodePage } from './episode_unlock.ts';
 
 export interface EpisodeWiseReelsDeps {
+  /** One page of the series' entries; `start` counts pages from 1. */
   fetchEpisodes: (
     userId: string,
     movieSeriesId: string,
+    start: number,
   ) => Promise<ApiResult<FetchEpisodeWiseReelsModel | null>>;
   resetPaging: () => void;
   watchVideo: (seconds: number, userId: string, videoId: string) => Promise<void>;
@@ -37,8 +40,11 @@ export interface EpisodeWiseReelsDeps {
   unlock: Partial<UnlockDeps>;
 }
 
+/** The next page is asked for this many entries before the last loaded one, so it is there in time. */
+const PAGE_AHEAD = 2;
+
 const defaultDeps: EpisodeWiseReelsDeps = {
-  fetchEpisodes: (userId, seriesId) => FetchEpisodeWiseReelsApi.callApiResult(userId, seriesId),
+  fetchEpisodes: (userId, seriesId, start) => FetchEpisodeWiseReelsApi.callApiResult(userId, seriesId, start),
   resetPaging: () => {
     FetchEpisodeWiseReelsApi.paginationPage = 0;
   },
@@ -61,7 +67,8 @@ export class EpisodeWiseReelsController implements Controller {
   totalVideos: number | null = null;
   isNavigateOnHome = false;
   isLoading = false;
-  episodeList: Videos[] = [];
+  /** The series' entries as far as they are loaded; further pages are appended. */
+  readonly pages: EpisodeListPages;
   fetchEpisodeWiseReelsModel: FetchEpisodeWiseReelsModel | null = null;
   episodeUnlockAdsCount = 0;
   /** Why the last load brought no list (offline, refused for an unknown series, ...). */
@@ -84,6 +91,9 @@ export class EpisodeWiseReelsController implements Controller {
 
   constructor(deps: Partial<EpisodeWiseReelsDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.pages = new EpisodeListPages((start) =>
+      this.deps.fetchEpisodes(this.deps.userId(), this.movieSeriesId ?? '', start),
+    );
     this.unlock = new EpisodeUnlock(this, this.deps.unlock);
     makeObservable<EpisodeWiseReelsController, 'applyOpening'>(this, {
       currentIndex: observable,
@@ -92,7 +102,6 @@ export class EpisodeWiseReelsController implements Controller {
       totalVideos: observable,
       isNavigateOnHome: observable,
       isLoading: observable,
-      episodeList: observableShallow,
       fetchEpisodeWiseReelsModel: observableRef,
       episodeUnlockAdsCount: observable,
       loadFailure: observableRef,
@@ -108,6 +117,20 @@ export class EpisodeWiseReelsController implements Controller {
 
   get profileController(): ProfileController | null {
     return this.deps.findProfile();
+  }
+
+  /** The series' entries in the server's order, one page of the player each. */
+  get episodeList(): Videos[] {
+    return this.pages.entries;
+  }
+
+  set episodeList(list: Videos[]) {
+    this.pages.entries = list;
+  }
+
+  /** The counter's total: the series' `totalVideosCount` when known, else the loaded entries. */
+  get episodeCount(): number {
+    return this.pages.count;
   }
 
   onClose(): void {
@@ -153,7 +176,7 @@ export class EpisodeWiseReelsController implements Controller {
     }
     runInAction(() => {
       this.currentIndex = 0;
-      this.episodeList = [];
+      this.pages.reset();
       this.isLoading = true;
     });
     this.deps.resetPaging();
@@ -165,32 +188,63 @@ export class EpisodeWiseReelsController implements Controller {
     }
   }
 
+  /** The first page of the series' entries (`start` 1, 20 entries). */
+  loadFirstPage(): Promise<ApiResult<FetchEpisodeWiseReelsModel | null>> {
+    return this.deps.fetchEpisodes(this.deps.userId(), this.movieSeriesId ?? '', 1);
+  }
+
+  /** The first page, then the further pages up to the entry the route opens on. */
   async onGetReels(): Promise<void> {
     const ticket = ++this.loadTicket;
-    const { value: answer, failure } = await this.deps.fetchEpisodes(
-      this.deps.userId(),
-      this.movieSeriesId ?? '',
-    );
+    const { value: answer, failure } = await this.loadFirstPage();
     // A newer load, or the end of this opening, owns the screen now.
     if (ticket !== this.loadTicket) return;
+    let listed = false;
     runInAction(() => {
       this.fetchEpisodeWiseReelsModel = answer;
       this.loadFailure = failure;
       const videos = answer?.data?.videos;
       if (answer && videos && videos.length > 0) {
+        listed = true;
         dev(`coin data : ${videos[videos.length - 1].coin}`);
-        this.episodeList = [...this.episodeList, ...videos];
+        this.pages.takeFirstPage(videos, answer.totalVideosCount);
         dev(`coin data1 : ${this.episodeList[this.episodeList.length - 1].coin}`);
         this.episodeUnlockAdsCount = answer.userInfo?.episodeUnlockAds ?? 0;
         dev(`episodeUnlockAds :: ${this.episodeUnlockAdsCount}`);
         this.totalVideos = answer.totalVideosCount;
         dev(`fetchEpisodeWiseReelsModel :: ${answer.totalVideosCount}`);
         dev(`totalVideos :: ${answer.totalVideosCount}`);
-        // The page timer may have set a page the answer does not have.
-        this.currentIndex = clampPage(this.currentIndex, this.episodeList.length);
       }
+    });
+    // An opening beyond the first page (continue watching, a link, a sheet) waits for its entry;
+    // a failed page opens on the last entry held, whose card offers the retry.
+    if (listed && this.initialPage >= this.episodeList.length) {
+      await this.pages.loadUpTo(this.initialPage);
+      if (ticket !== this.loadTicket) return;
+    }
+    runInAction(() => {
+      // The page timer may have set a page the list does not have.
+      if (listed) this.currentIndex = clampPage(this.currentIndex, this.episodeList.length);
       this.isLoading = false;
       this.loadCount += 1;
+    });
+    this.loadAhead();
+  }
+
+  /** The last card's retry after a failed further page. */
+  retryNextPage(): Promise<boolean> {
+    return this.pages.loadNextPage();
+  }
+
+  /** Near the end of the loaded entries the next page is asked for; a failed one waits for the retry. */
+  private loadAhead(): void {
+    const pages = this.pages;
+    if (this.isLoading || pages.isComplete || pages.failure !== null || pages.isLoadingMore) return;
+    if (this.currentIndex < this.episodeList.length - 1 - PAGE_AHEAD) return;
+    const ticket = this.loadTicket;
+    void pages.loadNextPage().then((added) => {
+      // A short page may leave the viewer near the end still.
+      if (added && ticket === this.loadTicket) this.loadAhead();
     });
   }
 
@@ -216,10 +270,13 @@ export class EpisodeWiseReelsController implements Controller {
 
   onChangePage(index: number): void {
     const page = Number.isFinite(index) ? Math.max(0, Math.trunc(index)) : 0;
-    this.currentIndex = this.episodeList.length > 0 ? clampPage(page, this.episodeList.length) : page;
+    // While the pages up to the opening's entry load, the list is not yet the one to clamp to.
+    const length = this.episodeList.length;
+    this.currentIndex = !this.isLoading && length > 0 ? clampPage(page, length) : page;
     // The live pages hear it now rather than when they render: the new page starts playing in
     // the task of the finger lift, and the rendering waits.
     this.livePages.setCurrent(this.currentIndex);
+    this.loadAhead();
   }
 
   /** A page with a player registers itself while it is in the pager. */
@@ -235,6 +292,17 @@ export class EpisodeWiseReelsController implements Controller {
   jumpPage(index: number, closeSheet: () => void): void {
     this.pageController?.jumpToPage(index);
     closeSheet();
+  }
+
+  /**
+   * The sheet's tap on an entry not loaded yet: the pages up to it, then its entry. Null when it
+   * could not be loaded; the route left meanwhile counts as that too.
+   */
+  async loadEntry(index: number): Promise<Videos | null> {
+    const key = this.openedFor;
+    await this.pages.loadUpTo(index);
+    if (key === null || this.openedFor !== key) return null;
+    return this.episodeList[index] ?? null;
   }
 
   async watchVideoApi(seconds: number, videoId: string): Promise<void> {

@@ -1,12 +1,15 @@
 import { FetchEpisodeWiseReelsModel } from '../model/fetch_episode_wise_reels_model.ts';
 
-/** A series answer of `count` entries; the entry at each index in `locked` is locked at 25 coins. */
+/**
+ * A series answer of `count` entries from entry `from` (0 by default: the first page); the entry at
+ * each index in `locked` is locked at 25 coins.
+ */
 export function seriesAnswer(
   seriesId: string,
   count: number,
-  options: { locked?: number[]; total?: number } = {},
+  options: { locked?: number[]; total?: number | null; from?: number } = {},
 ): FetchEpisodeWiseReelsModel {
-  const videos = Array.from({ length: count }, (_, i) => ({
+  const videos = Array.from({ length: count }, (_, k) => k + (options.from ?? 0)).map((i) => ({
     _id: `${seriesId}-v${i}`,
     episodeNumber: i,
     videoImage: `/media/images/${seriesId}_${i}.webp`,
@@ -19,7 +22,7 @@ export function seriesAnswer(
   }));
   return FetchEpisodeWiseReelsModel.fromJson({
     status: true,
-    totalVideosCount: options.total ?? count,
+    totalVideosCount: options.total === undefined ? count : options.total,
     message: 'ok',
     userInfo: { coin: 120, episodeUnlockAds: 2 },
     data: {

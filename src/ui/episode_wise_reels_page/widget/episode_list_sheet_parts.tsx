@@ -1,14 +1,17 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import closeIcon from '../../../assets/icons/ic_close.svg';
 import listIcon from '../../../assets/icons/ic_list.svg';
 import lockIcon from '../../../assets/icons/ic_lock.svg';
 import noImageIcon from '../../../assets/icons/no_image.svg';
+import { ErrorState, failureTexts } from '../../../custom_widget/load_error_widget.tsx';
 import { LottieView } from '../../../custom_widget/lottie_view.tsx';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { currentLanguageCode, tr } from '../../../localization/translate.ts';
 import { cutText, DESCRIPTION_MAX, NAME_MAX } from '../../../utils/display_text.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
 import { isSafeImageAddress } from '../../home_page/widget/home_widget.ts';
+import type { EpisodeListPages } from '../controller/episode_list_pages.ts';
 import './episode_list_sheet.css';
 
 const WHITE = 0xffffffff;
@@ -86,6 +89,66 @@ export function EpisodeCell({
 export function EpisodeGrid({ children }: { children: ReactNode }): ReactElement {
   return <div className="episode-sheet__grid">{children}</div>;
 }
+
+export interface LoadMoreAtEndProps {
+  pages: EpisodeListPages;
+  /** Entries the list above shows cells for; fewer loaded ones are loaded on reaching the end. */
+  needed: number;
+  /** The end of the whole list: further pages are asked for as long as there are any. */
+  isListEnd: boolean;
+  testId: string;
+}
+
+/**
+ * Placed after a sheet's grid: when the viewer scrolls it into view, the further pages are loaded
+ * one after another while it stays in view; a failed page shows why, with a retry.
+ */
+export const LoadMoreAtEnd = observer(function LoadMoreAtEnd({
+  pages,
+  needed,
+  isListEnd,
+  testId,
+}: LoadMoreAtEndProps): ReactElement | null {
+  const marker = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const node = marker.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const watcher = new IntersectionObserver((seen) => setInView(seen.some((s) => s.isIntersecting)));
+    watcher.observe(node);
+    return () => watcher.disconnect();
+  }, []);
+  const { failure, isLoadingMore, isComplete } = pages;
+  const loaded = pages.entries.length;
+  const wanted = !isComplete && (loaded < needed || isListEnd);
+  useEffect(() => {
+    if (inView && wanted && !isLoadingMore && failure === null) void pages.loadNextPage();
+  }, [inView, wanted, isLoadingMore, failure, loaded, pages]);
+
+  return (
+    <div ref={marker} className="episode-sheet__more" data-testid={`${testId}.more`}>
+      {failure ? (
+        <ErrorState
+          compact
+          testId={`${testId}.more.error`}
+          kind={failure.kind}
+          title={failureTexts(failure).title}
+          detail={failureTexts(failure).detail}
+          onRetry={() => void pages.loadNextPage()}
+        />
+      ) : (
+        wanted &&
+        isLoadingMore && (
+          <span
+            className="episode-sheet__spinner"
+            role="progressbar"
+            data-testid={`${testId}.more.loading`}
+          />
+        )
+      )}
+    </div>
+  );
+});
 
 export interface EpisodeListSheetFrameProps {
   seriesName: string | null;

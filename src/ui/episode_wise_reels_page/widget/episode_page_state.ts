@@ -35,7 +35,8 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
   readonly series: Data | null;
   protected readonly languageChangeLog =
     'Language change detected in episode reels player, reinitializing...';
-  private readonly listLength: number;
+  /** The series' length when the page was made (all entries, not only the loaded ones). */
+  private readonly seriesLength: number;
   private iconTimer: TimerId | undefined = undefined;
   /** The play icon a locked entry shows from the start; it goes once the entry plays. */
   private lockedIcon = false;
@@ -48,7 +49,7 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
     super(index, { ...defaultEpisodePageDeps, ...deps });
     this.entry = controller.episodeList[index] ?? null;
     this.series = controller.fetchEpisodeWiseReelsModel?.data ?? null;
-    this.listLength = controller.episodeList.length;
+    this.seriesLength = controller.episodeCount;
     makeObservable(this, {
       isShowPlayIcon: observable,
       isError: observable,
@@ -253,9 +254,10 @@ export class EpisodePageState extends PagePlayer<EpisodePageDeps> implements Loc
       id: series?._id ?? '',
       title: series?.movieSeriesName ?? '',
       thumbnail: series?.movieSeriesThumbnail ?? '',
-      videoUrl: series?.videos?.[this.index]?.videoUrl ?? '',
+      // The entry itself: the series record holds the first page only.
+      videoUrl: this.entry?.videoUrl ?? '',
       lastEpisode: this.index,
-      totalEpisodes: this.listLength - 1,
+      totalEpisodes: this.seriesLength - 1,
       isLike: this.isAddedList,
     };
   }

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
+import { failureTexts, RetryButton } from '../../../custom_widget/load_error_widget.tsx';
+import { tr } from '../../../localization/translate.ts';
+import { AppFontStyle } from '../../../utils/font_style.ts';
 import { SubtitleOverlay } from '../../../custom_widget/subtitle_overlay.tsx';
 import { navigator, registry } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
-import type { Data } from '../model/fetch_episode_wise_reels_model.ts';
+import type { Data, Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import type { EpisodePageDeps } from './episode_page_deps.ts';
 import {
   ActionColumn,
@@ -20,6 +23,7 @@ import {
   EpisodeCell,
   EpisodeGrid,
   EpisodeListSheetFrame,
+  LoadMoreAtEnd,
 } from './episode_list_sheet_parts.tsx';
 import { EpisodePageState } from './episode_page_state.ts';
 import { usePlayerPage, type PlayerPageProps } from '../../../custom_widget/page_player/use_player_page.ts';
@@ -42,7 +46,8 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
   const testId = `player.page.${index}`;
 
   const series = state.series;
-  const counter = `${index + 1}/${controller.episodeList.length}`;
+  const counter = `${index + 1}/${controller.episodeCount}`;
+  const isLast = index === controller.episodeList.length - 1;
   const onBack = () => {
     state.onBack();
     navigator.back();
@@ -81,8 +86,35 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
         <ActionColumn state={state} testId={testId} onList={() => openEpisodeListSheet(index, series)} />
       )}
       {state.isShowControls && <PageBottomBar state={state} testId={testId} />}
+      {isLast && <MoreEpisodesStatus controller={controller} testId={testId} />}
     </div>
   );
+});
+
+/** The last loaded card: the next page on its way, or why it failed with a retry. */
+const MoreEpisodesStatus = observer(function MoreEpisodesStatus({
+  controller,
+  testId,
+}: {
+  controller: EpisodeWiseReelsController;
+  testId: string;
+}): ReactElement | null {
+  const { failure, isLoadingMore } = controller.pages;
+  if (failure) {
+    return (
+      <div className="episode-page__more-error" data-testid={`${testId}.more.error`} role="alert">
+        <div style={AppFontStyle.styleW600(0xffffffff, 16)}>{tr('txtSomeThingWentWrong')}</div>
+        <div style={AppFontStyle.styleW400(0xff9e9e9e, 13)}>{failureTexts(failure).detail}</div>
+        <RetryButton testId={`${testId}.more.retry`} onRetry={() => void controller.retryNextPage()} />
+      </div>
+    );
+  }
+  if (isLoadingMore) {
+    return (
+      <div className="episode-page__progress" data-testid={`${testId}.more.loading`} role="progressbar" />
+    );
+  }
+  return null;
 });
 
 const TOOLTIP_MS = 2000;
@@ -112,30 +144,39 @@ export const ShowAllEpisodeBottomSheet = observer(function ShowAllEpisodeBottomS
   props: ShowAllEpisodeBottomSheetProps,
 ): ReactElement {
   const controller = registry.find(EpisodeWiseReelsController);
-  const count = controller.totalVideos ?? 0;
+  const count = controller.episodeCount;
   const [part, setPart] = useState(0);
   const isVip = Preference.isVip;
+  const isUnlocked = (i: number, entry: Videos) => i === 0 || isVip || entry.isLocked === false;
+  const tap = (i: number, entry: Videos) =>
+    isUnlocked(i, entry) ? controller.jumpPage(i, props.onClose) : showTooltip();
 
   const cell = (i: number) => {
     const entry = controller.episodeList[i];
     const isTrailer = i === 0;
-    // Cells past the loaded entries have no record to read a lock from and no page to go to.
-    const loaded = entry !== undefined;
-    const isUnlocked = isTrailer || isVip || entry?.isLocked === false;
+    // An entry not loaded yet shows no lock until its page is loaded on the tap.
     return (
       <EpisodeCell
         key={i}
         label={isTrailer ? 'Trailer' : String(i)}
         isCurrent={i === props.currentIndex}
-        isLocked={!isUnlocked && loaded}
-        disabled={!loaded}
+        isLocked={entry !== undefined && !isUnlocked(i, entry)}
         testId={`episode-sheet.cell.${i}`}
-        onTap={() => (isUnlocked ? controller.jumpPage(i, props.onClose) : showTooltip())}
+        onTap={() => {
+          if (entry) tap(i, entry);
+          else
+            void controller.loadEntry(i).then((loaded) => {
+              if (loaded) tap(i, loaded);
+            });
+        }}
       />
     );
   };
   const grid = (from: number, to: number) => (
-    <EpisodeGrid>{Array.from({ length: Math.max(0, to - from) }, (_, k) => cell(from + k))}</EpisodeGrid>
+    <>
+      <EpisodeGrid>{Array.from({ length: Math.max(0, to - from) }, (_, k) => cell(from + k))}</EpisodeGrid>
+      <LoadMoreAtEnd pages={controller.pages} needed={to} isListEnd={to >= count} testId="episode-sheet" />
+    </>
   );
 
   const episodes =

@@ -4,18 +4,66 @@ import { registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
-import { Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
+import type { ApiResult } from '../../../utils/request/api_request.ts';
 import { ShowAllEpisodeBottomSheet } from './episode_wise_reels_widget.tsx';
 
-/** A controller holding `loaded` entries (entries from 6 on locked) of a series of `total`. */
-function putController(total: number, loaded: number): EpisodeWiseReelsController {
-  const controller = registry.put(EpisodeWiseReelsController, () => new EpisodeWiseReelsController());
+type Answer = ApiResult<FetchEpisodeWiseReelsModel | null>;
+/** Entries from 6 on are locked, but for 24 (unlocked earlier). */
+const entry = (i: number) => new Videos({ _id: `e${i}`, episodeNumber: i, isLocked: i >= 6 && i !== 24 });
+/** Page `start` of the series, 20 entries, as the backend answers it. */
+const page = (start: number, total: number) =>
+  FetchEpisodeWiseReelsModel.fromJson({
+    totalVideosCount: total,
+    data: { videos: Array.from({ length: 20 }, (_, k) => entry((start - 1) * 20 + k).toJson()) },
+  });
+
+/** A controller holding the first `loaded` entries of a series of `total`. */
+function putController(
+  total: number,
+  loaded: number,
+  fetchEpisodes: (u: string, s: string, start: number) => Promise<Answer> = () => new Promise(() => {}),
+): EpisodeWiseReelsController {
+  const controller = registry.put(
+    EpisodeWiseReelsController,
+    () => new EpisodeWiseReelsController({ fetchEpisodes, userId: () => 'u', findProfile: () => null }),
+  );
   controller.totalVideos = total;
-  controller.episodeList = Array.from(
-    { length: loaded },
-    (_, i) => new Videos({ _id: `e${i}`, episodeNumber: i, isLocked: i >= 6 }),
+  controller.openedFor = 'route#1';
+  controller.pages.takeFirstPage(
+    Array.from({ length: loaded }, (_, i) => entry(i)),
+    total,
   );
   return controller;
+}
+
+/** Stands in for the browser's IntersectionObserver; `showEnd` scrolls the list's end into view. */
+function watchListEnd() {
+  const watchers = new Set<{ callback: IntersectionObserverCallback; nodes: Element[] }>();
+  class FakeIntersectionObserver {
+    private readonly watcher: { callback: IntersectionObserverCallback; nodes: Element[] };
+    constructor(callback: IntersectionObserverCallback) {
+      this.watcher = { callback, nodes: [] };
+      watchers.add(this.watcher);
+    }
+    observe(node: Element) {
+      this.watcher.nodes.push(node);
+    }
+    disconnect() {
+      watchers.delete(this.watcher);
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  return {
+    showEnd: () =>
+      act(() => {
+        for (const w of watchers)
+          w.callback(
+            w.nodes.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+            {} as IntersectionObserver,
+          );
+      }),
+  };
 }
 
 function renderSheet(currentIndex = 2) {
@@ -46,6 +94,7 @@ describe('ShowAllEpisodeBottomSheet', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('moves the player to an unlocked episode, the trailer included, and closes itself', () => {
@@ -106,14 +155,54 @@ describe('ShowAllEpisodeBottomSheet', () => {
     }
   });
 
-  it('shows episodes beyond the loaded ones without letting them do anything', () => {
-    const controller = putController(25, 20);
+  it.each([
+    [24, 'moves the player there'],
+    [31, 'shows the note (locked)'],
+  ])('a tap on episode %i, not loaded yet, loads its page first and %s', async (tapped) => {
+    const asked: number[] = [];
+    const controller = putController(40, 20, async (_u, _s, start) => {
+      asked.push(start);
+      return { value: page(start, 40), failure: null };
+    });
     const jump = vi.spyOn(controller, 'jumpPage');
+    const onClose = renderSheet();
+    const cell = screen.getByTestId(`episode-sheet.cell.${tapped}`);
+    expect(cell.getAttribute('data-locked')).toBe('false');
+    fireEvent.click(cell);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual([2]);
+    if (tapped === 24) expect(jump).toHaveBeenCalledWith(24, onClose);
+    else {
+      expect(jump).not.toHaveBeenCalled();
+      expect(document.querySelector('[data-testid="episode-sheet.tooltip"]')).toBeTruthy();
+      expect(screen.getByTestId('episode-sheet.cell.31.lock')).toBeTruthy();
+    }
+  });
+
+  it('loads further pages as the end of the list comes into view; a failed one offers a retry', async () => {
+    const { showEnd } = watchListEnd();
+    const answers: Answer[] = [{ value: null, failure: { kind: 'server', status: 500 } }];
+    const asked: number[] = [];
+    putController(60, 20, async (_u, _s, start) => {
+      asked.push(start);
+      return answers.shift() ?? { value: page(start, 60), failure: null };
+    });
     renderSheet();
-    const last = screen.getByTestId('episode-sheet.cell.24') as HTMLButtonElement;
-    expect(last.disabled).toBe(true);
-    fireEvent.click(last);
-    expect(jump).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
+    showEnd();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual([2]);
+    expect(screen.getByTestId('episode-sheet.more.error')).toBeTruthy();
+    expect(screen.queryByTestId('episode-sheet.cell.21.lock')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('episode-sheet.more.error.retry'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The end stays in view: the first grid's cells up to 49 are all loaded, page 3 included.
+    expect(asked).toEqual([2, 2, 3]);
+    expect(screen.queryByTestId('episode-sheet.more.error')).toBeNull();
+    expect(screen.getByTestId('episode-sheet.cell.49.lock')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('episode-sheet.part.1'));
+    expect(cells()).toHaveLength(10);
   });
 
   it('counts the episodes on its tab and shows the synopsis on the other', () => {

@@ -21,7 +21,13 @@ import {
   EpisodeCell,
   EpisodeGrid,
   EpisodeListSheetFrame,
+  LoadMoreAtEnd,
 } from '../../episode_wise_reels_page/widget/episode_list_sheet_parts.tsx';
+import {
+  EpisodeListPages,
+  type EpisodePageFetch,
+} from '../../episode_wise_reels_page/controller/episode_list_pages.ts';
+import { FetchEpisodeWiseReelsApi } from '../../episode_wise_reels_page/api/fetch_episode_wise_reels_api.ts';
 import { usePlayerPage, type PlayerPageProps } from '../../../custom_widget/page_player/use_player_page.ts';
 import { ToggleButtons } from '../../episode_wise_reels_page/widget/episode_page_parts.tsx';
 import type { ReelsController } from '../controller/reels_controller.ts';
@@ -297,43 +303,56 @@ export interface ReelsEpisodeListBottomSheetProps {
   thumbnail: string | null;
   views: string;
   totalVideos: number;
+  /** The first page of the series' entries. */
   videos: Videos[];
+  /** Asks for a further page; without it the sheet lists the first page alone. */
+  loadPage?: EpisodePageFetch;
   movieSeriesId: string;
   onClose: () => void;
 }
 
-/** The trailer's series with the first page of its episodes; a tap on an open one plays it. */
-export function ReelsEpisodeListBottomSheet(props: ReelsEpisodeListBottomSheetProps): ReactElement {
+/** The trailer's series with its episodes, further pages loaded at the list's end; a tap on an open one plays it. */
+export const ReelsEpisodeListBottomSheet = observer(function ReelsEpisodeListBottomSheet(
+  props: ReelsEpisodeListBottomSheetProps,
+): ReactElement {
   const isVip = Preference.isVip;
+  const [pages] = useState(() => {
+    const list = new EpisodeListPages(props.loadPage ?? null);
+    list.takeFirstPage(props.videos, props.totalVideos);
+    return list;
+  });
   const open = (entry: Videos, position: number) => {
     props.onClose();
     void navigator.toNamed(AppRoutes.episodeWiseReels, {
       id: entry._id ?? '',
       movieSeriesId: props.movieSeriesId,
-      totalVideos: props.totalVideos,
+      totalVideos: pages.count,
       isNavigateOnHome: false,
       // The player's pages follow the same list, so the tapped episode opens rather than the trailer.
       playIndex: position,
     });
   };
   const episodes = (
-    <EpisodeGrid>
-      {props.videos.map((entry, position) => {
-        const isUnlocked = entry.isLocked === false || isVip;
-        return (
-          <EpisodeCell
-            key={entry._id ?? position}
-            label={entry.episodeNumber === 0 ? 'Trailer' : String(entry.episodeNumber ?? '')}
-            isCurrent={entry.episodeNumber === props.currentIndex}
-            isLocked={!isUnlocked}
-            testId={`reels-sheet.cell.${position}`}
-            onTap={() => {
-              if (isUnlocked) open(entry, position);
-            }}
-          />
-        );
-      })}
-    </EpisodeGrid>
+    <>
+      <EpisodeGrid>
+        {pages.entries.map((entry, position) => {
+          const isUnlocked = entry.isLocked === false || isVip;
+          return (
+            <EpisodeCell
+              key={entry._id ?? position}
+              label={entry.episodeNumber === 0 ? 'Trailer' : String(entry.episodeNumber ?? '')}
+              isCurrent={entry.episodeNumber === props.currentIndex}
+              isLocked={!isUnlocked}
+              testId={`reels-sheet.cell.${position}`}
+              onTap={() => {
+                if (isUnlocked) open(entry, position);
+              }}
+            />
+          );
+        })}
+      </EpisodeGrid>
+      <LoadMoreAtEnd pages={pages} needed={pages.entries.length} isListEnd testId="reels-sheet" />
+    </>
   );
   return (
     <EpisodeListSheetFrame
@@ -342,17 +361,18 @@ export function ReelsEpisodeListBottomSheet(props: ReelsEpisodeListBottomSheetPr
       description={props.description}
       thumbnail={props.thumbnail}
       views={props.views}
-      count={props.totalVideos}
+      count={pages.count}
       posterSpinner={false}
       episodes={episodes}
       onClose={props.onClose}
     />
   );
-}
+});
 
 /** The episode list of a trailer's series, as an ordinary bottom sheet. */
 function openReelsEpisodeList(card: PreviewReelsState, answer: FetchEpisodeWiseReelsModel): void {
   const series = answer.data;
+  const seriesId = card.trailer?._id ?? '';
   navigator.openSheet((handle) => (
     <ReelsEpisodeListBottomSheet
       currentIndex={card.index}
@@ -362,7 +382,8 @@ function openReelsEpisodeList(card: PreviewReelsState, answer: FetchEpisodeWiseR
       views={compactViews(series?.views ?? 0)}
       totalVideos={answer.totalVideosCount ?? 0}
       videos={series?.videos ?? []}
-      movieSeriesId={card.trailer?._id ?? ''}
+      loadPage={(start) => FetchEpisodeWiseReelsApi.callApiResult(Preference.userId, seriesId, start)}
+      movieSeriesId={seriesId}
       onClose={() => handle.close()}
     />
   ));
