@@ -163,7 +163,7 @@ describe('episode and trailer answers decode with the player models', () => {
     const second = await FetchMovieSeriesTrailerApi.callApi(LENA);
     expect(first).toBeInstanceOf(FetchMovieSeriesTrailerModel);
     const cards = first!.data!;
-    expect(new Set(cards.map((c) => c._id)).size).toBe(12);
+    expect(new Set(cards.map((c) => c._id)).size).toBe(13);
     expect(cards.every((c) => c.videos?.episodeNumber === 0 && c.videos.isLocked === false)).toBe(true);
     expect(cards.find((c) => c._id === HEIRESS)?.isAddedList).toBe(true);
     expect(second?.data).toEqual([]);
@@ -185,7 +185,7 @@ describe('wire types', () => {
     await checkContent(HEIRESS);
     for (const id of Object.values(SEED_SERIES_IDS)) await FetchEpisodeWiseReelsApi.callApi(LENA, id);
     await FetchMovieSeriesTrailerApi.callApi(LENA);
-    expect(demo.answers).toHaveLength(6 + 12 + 1);
+    expect(demo.answers).toHaveLength(6 + 13 + 1);
     expect(demo.answers.flatMap((a) => nonIntegers(a.json, a.path))).toEqual([]);
   });
 });

@@ -5,6 +5,8 @@
 #
 # Run once by hand from the repository root, then commit the files with this script:
 #   bash demo/media_tools/make_media.sh
+# Files named after it (as the manifest names them: clip_03, posters/<series>.webp) are the only
+# ones made, so adding a series does not make every committed file anew.
 # Needs ffmpeg (with libvpx, libopus, libwebp, libfreetype) and a DejaVu font
 # (apt-get install fonts-dejavu-core). File names and titles come from the seed, through
 # media_manifest.ts, so the files always match what the backend answers.
@@ -75,9 +77,11 @@ make_picture() { # file width height index font-size lines…
 mkdir -p "$media/videos" "$media/posters" "$media/avatars"
 manifest=$(cd "$repo" && node_modules/.bin/tsx demo/media_tools/media_manifest.ts)
 
+only=" $* "
 index=0
 while IFS=$'\t' read -r kind file label; do
   index=$((index + 1))
+  if [[ $# -gt 0 && $only != *" $file "* ]]; then continue; fi
   case $kind in
     clip)
       echo "clip $file"
@@ -102,6 +106,6 @@ while IFS=$'\t' read -r kind file label; do
   esac
 done <<<"$manifest"
 
-FONT=$font bash "$here/make_hd_clip.sh"
+if [[ $# -eq 0 ]]; then FONT=$font bash "$here/make_hd_clip.sh"; fi
 
 du -sh "$media"

@@ -8,6 +8,7 @@ const EPISODES = '/api/client/shortVideo/retrieveMovieSeriesVideosForUser';
 const TRAILERS = '/api/client/shortVideo/getTrendingVideosGroupedByMovieSeries';
 const LENA = SEED_USERS.google._id;
 const HEIRESS = SEED_SERIES_IDS.heiress_returns; // 25 entries
+const RAVENSMOOR = SEED_SERIES_IDS.ravensmoor_hall; // 60 entries
 
 async function getJson(backend: ReturnType<typeof testBackend>, path: string, query: Record<string, string>) {
   const res = await backend.call(`${path}?${new URLSearchParams(query)}`);
@@ -29,6 +30,26 @@ describe('episodes paging', () => {
     expect(body.data.videos.map((v: { episodeNumber: number }) => v.episodeNumber)).toEqual(
       Array.from({ length: count }, (_, i) => from + i),
     );
+  });
+
+  it('pages the 60-entry series by "start", 20 at a time, locked after the free episodes', async () => {
+    const backend = testBackend();
+    const pages = [];
+    for (let start = 1; start <= 4; start++) {
+      const body = await getJson(backend, EPISODES, {
+        userId: SEED_USERS.guest._id,
+        start: `${start}`,
+        limit: '20',
+        movieSeriesId: RAVENSMOOR,
+      });
+      expect(body.totalVideosCount).toBe(60);
+      pages.push(body.data.videos as { _id: string; episodeNumber: number; isLocked: boolean }[]);
+    }
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 0]);
+    const all = pages.flat();
+    expect(all.map((v) => v.episodeNumber)).toEqual(Array.from({ length: 60 }, (_, i) => i));
+    expect(new Set(all.map((v) => v._id)).size).toBe(60);
+    expect(all.filter((v) => !v.isLocked).map((v) => v.episodeNumber)).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it.each([
@@ -77,8 +98,8 @@ describe('trailer paging', () => {
     const pages = [];
     for (let start = 1; start <= 4; start++)
       pages.push(await trailerIds(backend, { start: `${start}`, limit: '5' }));
-    expect(pages.map((p) => p.length)).toEqual([5, 5, 2, 0]);
-    expect(new Set(pages.flat()).size).toBe(12);
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 3, 0]);
+    expect(new Set(pages.flat()).size).toBe(13);
     expect(await trailerIds(backend, {})).toEqual(pages.flat());
   });
 });

@@ -9,11 +9,12 @@ const episodes = catalogue.series.flatMap((s) => s.episodes);
 const HEX_ID = /^[0-9a-f]{24}$/;
 
 describe('seed catalogue', () => {
-  it('holds a dozen series of 6 to 25 entries, trailer first, numbered in order', () => {
-    expect(catalogue.series).toHaveLength(12);
+  it('holds a dozen series of 6 to 25 entries and one of 60, trailer first, numbered in order', () => {
+    expect(catalogue.series.map((s) => s.episodes.length).filter((n) => n > 25)).toEqual([60]);
+    expect(catalogue.series).toHaveLength(13);
     for (const series of catalogue.series) {
       expect(series.episodes.length).toBeGreaterThanOrEqual(6);
-      expect(series.episodes.length).toBeLessThanOrEqual(25);
+      expect(series.episodes.length).toBeLessThanOrEqual(60);
       expect(series.episodes.map((e) => e.episodeNumber)).toEqual(series.episodes.map((_, i) => i));
       expect(series.episodes.every((e) => e.movieSeriesId === series._id)).toBe(true);
       expect(series.categoryIds.length).toBeGreaterThan(0);

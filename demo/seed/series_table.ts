@@ -184,4 +184,19 @@ export const SERIES_TABLE: readonly SeriesRow[] = [
     releaseDate: '2026-01-05',
     isNewRelease: false,
   },
+  // The long series: three pages of 20 entries in the player. Least viewed and in one category
+  // only, so it sits at the end of the rows and feeds.
+  {
+    slug: 'ravensmoor_hall',
+    name: 'Sixty Nights at Ravensmoor Hall',
+    description: 'A night nurse takes the only job left in the valley and counts the nights until dawn.',
+    categories: ['Family'],
+    entries: 60,
+    price: 20,
+    views: 5120,
+    listCount: 96,
+    maxAds: 3,
+    releaseDate: '2025-08-16',
+    isNewRelease: false,
+  },
 ];
