@@ -252,3 +252,30 @@ export function journalStates(page: Page): Promise<string[]> {
     return entries.map((e) => e.state);
   });
 }
+
+/** A watch-history entry of a series, as the player writes it. */
+export interface WatchedSeries {
+  id: string;
+  title: string;
+  thumbnail: string;
+  videoUrl: string;
+  totalEpisodes: number;
+}
+
+/** Signed in as `userId` with `series` in continue watching at `lastEpisode`; opens it from home. */
+export async function openFromContinueWatching(
+  page: Page,
+  userId: string,
+  series: WatchedSeries,
+  lastEpisode: number,
+  extra: Record<string, string | number | boolean> = {},
+): Promise<void> {
+  const entry = { ...series, lastEpisode, isLike: false };
+  await seedStore(page, { ...signedIn(userId), WATCHED_VIDEOS: JSON.stringify([entry]), ...extra });
+  await page.goto('/');
+  await expectHome(page);
+  const item = page.getByTestId('home.continue.item.0');
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+  await expect(page.getByTestId('route-player')).toBeVisible();
+}

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
+import { SEED_USERS } from '../demo/seed/users.ts';
+import type { Backend } from './fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import {
   EPISODES_PATH,
   expectHome,
   expectPlaying,
+  openFromContinueWatching,
   playerVideo,
   recordVibrations,
   seedStore,
@@ -227,4 +230,66 @@ test.describe('the episode player', () => {
       await expect(page.locator('video')).toHaveCount(0);
     });
   }
+});
+
+const RAVENSMOOR = {
+  id: SEED_SERIES_IDS.ravensmoor_hall,
+  title: 'Sixty Nights at Ravensmoor Hall',
+  thumbnail: '/media/posters/ravensmoor_hall.webp',
+  videoUrl: '/media/videos/clip_01_es.webm',
+  totalEpisodes: 59,
+};
+const VIP = { id: SEED_USERS.vip._id, store: { IS_VIP: true } };
+
+/** The episode list requests sent so far, each query as sent. */
+async function episodeQueries(backend: Backend): Promise<[string, string][][]> {
+  return (await backend.log()).filter((e) => e.path === `/${EPISODES_PATH}`).map((e) => e.query);
+}
+
+const pageQuery = (userId: string, start: number) => [
+  ['userId', userId],
+  ['start', String(start)],
+  ['limit', '20'],
+  ['movieSeriesId', RAVENSMOOR.id],
+];
+
+test.describe('a series of 60 entries', () => {
+  test('continue watching at entry 25 loads the first two pages, then opens there, locked as on page one', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await openFromContinueWatching(page, GUEST, RAVENSMOOR, 25);
+    await expect(page.getByTestId('premium-sheet')).toBeVisible();
+    await expect(page.getByTestId('player.page.25')).toHaveAttribute('data-active', 'true');
+    await expect(page.getByTestId('player.page.25.locked')).toBeVisible();
+    await expect(page.getByTestId('player.page.25.counter')).toHaveText('26/60');
+    expect(await episodeQueries(backend)).toEqual([pageQuery(GUEST, 1), pageQuery(GUEST, 2)]);
+    expect(consoleLines.errors).toEqual([]);
+  });
+
+  test('a failed further page keeps the list, shows the error with a retry on the last card, and the retry brings it', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    test.slow();
+    await openFromContinueWatching(page, VIP.id, RAVENSMOOR, 16, VIP.store);
+    await expectPlaying(page, 16);
+    await backend.override({ path: EPISODES_PATH, status: 500, times: 1 });
+    await swipe(page, 'up');
+    await swipe(page, 'up');
+    await swipe(page, 'up');
+    await expect(page.getByTestId('player.page.19.more.error')).toBeVisible();
+    await expect(page.getByTestId('player.page.19.counter')).toHaveText('20/60');
+
+    await page.getByTestId('player.page.19.more.retry').click();
+    await expect(page.getByTestId('player.page.19.more.error')).toHaveCount(0);
+    await expect(page.getByTestId('player.page.20')).toBeAttached();
+    await swipe(page, 'up');
+    await expect(page.getByTestId('player.page.20.counter')).toHaveText('21/60');
+    const starts = (await episodeQueries(backend)).map((q) => Object.fromEntries(q).start);
+    expect(starts).toEqual(['1', '2', '2']);
+    expect(consoleLines.errors).toEqual([]);
+  });
 });

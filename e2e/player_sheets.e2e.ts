@@ -3,7 +3,18 @@ import { fileURLToPath } from 'node:url';
 import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import { expect, test } from './fixtures.ts';
 import { captureMediaActions, playingVideos, pressMediaButton, sessionFacts } from './media_session.ts';
-import { expectHome, expectPlaying, playerVideo, seedStore, signedIn, swipe, toast } from './pages.ts';
+import {
+  EPISODES_PATH,
+  expectHome,
+  expectPlaying,
+  openFromContinueWatching,
+  playerVideo,
+  seedStore,
+  signedIn,
+  swipe,
+  toast,
+} from './pages.ts';
+import { SEED_USERS } from '../demo/seed/users.ts';
 
 const HD_CLIP = fileURLToPath(new URL('../demo/media/videos/hd_1080x1920.webm', import.meta.url));
 
@@ -207,5 +218,69 @@ test.describe('media notification', () => {
     await pressMediaButton(page, 'play');
     expect(await sessionFacts(page)).toEqual({ title: null, state: 'none' });
     expect(await playingVideos(page)).toBe(0);
+  });
+});
+
+const RAVENSMOOR = {
+  id: SEED_SERIES_IDS.ravensmoor_hall,
+  title: 'Sixty Nights at Ravensmoor Hall',
+  thumbnail: '/media/posters/ravensmoor_hall.webp',
+  videoUrl: '/media/videos/clip_01_es.webm',
+  totalEpisodes: 59,
+};
+
+test.describe('a series of 60 entries', () => {
+  test('swiping from entry 20 to 21 plays entry 21 with its own subtitles', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    void backend;
+    test.slow();
+    await openFromContinueWatching(page, SEED_USERS.vip._id, RAVENSMOOR, 20, { IS_VIP: true });
+    await expectPlaying(page, 20);
+    await expect(page.getByTestId('player.page.20.counter')).toHaveText('21/60');
+    await chooseEnglishSubtitles(page, 20);
+    await expect(currentCue(page)).toContainText(/^Episode 20 · /, { timeout: 10_000 });
+    await swipe(page, 'up');
+    await expectPlaying(page, 21);
+    await expect(page.getByTestId('player.page.21.counter')).toHaveText('22/60');
+    await expect(currentCue(page)).toContainText(/^Episode 21 · /, { timeout: 10_000 });
+    expect(consoleLines.errors).toEqual([]);
+  });
+
+  test('the episode list sheet lists all 60, loading the later pages as it scrolls, locks included', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await openFromContinueWatching(page, GUEST, RAVENSMOOR, 3);
+    await expectPlaying(page, 3);
+    await page.getByTestId('player.page.3.list').click();
+    const sheet = page.getByTestId('episode-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('episode-sheet.tab.episodes')).toContainText('(60)');
+    await expect(page.getByTestId('episode-sheet.cell.19.lock')).toBeVisible();
+    await expect(page.getByTestId('episode-sheet.cell.45')).toBeVisible();
+
+    await page.getByTestId('episode-sheet.more').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('episode-sheet.cell.49.lock')).toBeVisible();
+    const starts = async () =>
+      (await backend.log())
+        .filter((e) => e.path === `/${EPISODES_PATH}`)
+        .map((e) => Object.fromEntries(e.query).start);
+    expect(await starts()).toEqual(['1', '2', '3']);
+
+    await page.getByTestId('episode-sheet.part.1').click();
+    await expect(page.getByTestId('episode-sheet.cell.59.lock')).toBeVisible();
+    await page.getByTestId('episode-sheet.cell.55').click();
+    await expect(page.getByTestId('episode-sheet.tooltip')).toBeVisible();
+    await expect(sheet).toBeVisible();
+
+    await page.getByTestId('episode-sheet.part.0').click();
+    await page.getByTestId('episode-sheet.cell.5').click();
+    await expect(sheet).toHaveCount(0);
+    await expectPlaying(page, 5);
+    expect(consoleLines.errors).toEqual([]);
   });
 });
