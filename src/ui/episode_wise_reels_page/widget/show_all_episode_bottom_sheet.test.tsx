@@ -6,6 +6,7 @@ import { Preference } from '../../../utils/preference.ts';
 import { EpisodeWiseReelsController } from '../controller/episode_wise_reels_controller.ts';
 import { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import type { ApiResult } from '../../../utils/request/api_request.ts';
+import { watchListEnd } from '../testing/list_end.ts';
 import { ShowAllEpisodeBottomSheet } from './episode_wise_reels_widget.tsx';
 
 type Answer = ApiResult<FetchEpisodeWiseReelsModel | null>;
@@ -35,35 +36,6 @@ function putController(
     total,
   );
   return controller;
-}
-
-/** Stands in for the browser's IntersectionObserver; `showEnd` scrolls the list's end into view. */
-function watchListEnd() {
-  const watchers = new Set<{ callback: IntersectionObserverCallback; nodes: Element[] }>();
-  class FakeIntersectionObserver {
-    private readonly watcher: { callback: IntersectionObserverCallback; nodes: Element[] };
-    constructor(callback: IntersectionObserverCallback) {
-      this.watcher = { callback, nodes: [] };
-      watchers.add(this.watcher);
-    }
-    observe(node: Element) {
-      this.watcher.nodes.push(node);
-    }
-    disconnect() {
-      watchers.delete(this.watcher);
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  return {
-    showEnd: () =>
-      act(() => {
-        for (const w of watchers)
-          w.callback(
-            w.nodes.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
-            {} as IntersectionObserver,
-          );
-      }),
-  };
 }
 
 function renderSheet(currentIndex = 2) {

@@ -14,6 +14,8 @@ import { installFakePlatform } from '../../../test_support/fake_platform.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Videos } from '../../episode_wise_reels_page/model/fetch_episode_wise_reels_model.ts';
 import { fakeVideoFactory, type FakeVideoFactory } from '../../episode_wise_reels_page/testing/fake_video.ts';
+import { seriesAnswer } from '../../episode_wise_reels_page/testing/episode_series.ts';
+import { watchListEnd } from '../../episode_wise_reels_page/testing/list_end.ts';
 import { ReelsController } from '../controller/reels_controller.ts';
 import type { FetchMovieSeriesTrailerModel } from '../model/fetch_movie_series_trailer_model.ts';
 import { ids, trailerAnswer } from '../testing/trailers.ts';
@@ -271,6 +273,7 @@ describe('ReelsEpisodeListBottomSheet', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   const entries = [
@@ -307,6 +310,42 @@ describe('ReelsEpisodeListBottomSheet', () => {
       totalVideos: 12,
       isNavigateOnHome: false,
       playIndex: 1,
+    });
+  });
+
+  it('loads the later pages at the end of its list and opens an entry from them at its place', async () => {
+    const { showEnd } = watchListEnd();
+    const asked: number[] = [];
+    const first = seriesAnswer('S', 20, { total: 45 });
+    render(
+      <ReelsEpisodeListBottomSheet
+        currentIndex={0}
+        seriesName="Long"
+        description={null}
+        thumbnail={null}
+        views="1K"
+        totalVideos={45}
+        videos={first.data!.videos!}
+        loadPage={async (start) => {
+          asked.push(start);
+          return succeeded(seriesAnswer('S', start === 2 ? 20 : 5, { from: (start - 1) * 20, total: 45 }));
+        }}
+        movieSeriesId="S"
+        onClose={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('reels-sheet.tab.episodes').textContent).toContain('(45)');
+    expect(screen.queryAllByTestId(/^reels-sheet\.cell\.\d+$/)).toHaveLength(20);
+    showEnd();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual([2, 3]);
+    expect(screen.queryAllByTestId(/^reels-sheet\.cell\.\d+$/)).toHaveLength(45);
+    fireEvent.click(screen.getByTestId('reels-sheet.cell.33'));
+    await tick();
+    expect(JSON.parse(screen.getByTestId('route-player').textContent ?? '')).toMatchObject({
+      id: 'S-v33',
+      totalVideos: 45,
+      playIndex: 33,
     });
   });
 });
