@@ -8,8 +8,8 @@ const TRAILERS_PATH = '/api/client/shortVideo/getTrendingVideosGroupedByMovieSer
 const LIKE_PATH = '/api/client/shortVideo/likeOrDislikeOfVideo';
 const MY_LIST_PATH = '/api/client/userVideoList/videoAddedToMyListByUser';
 const REPORT_PATH = '/api/client/report/reportByUser';
-// The demo catalogue has 12 series, so the feed's first page has 12 trailers.
-const FIRST_PAGE = 12;
+// The demo catalogue has 13 series, so the feed's first page has 13 trailers.
+const FIRST_PAGE = 13;
 
 const cardVideo = (page: Page, index: number) =>
   page.getByTestId(`reels.page.${index}.video`).locator('video');
@@ -73,7 +73,7 @@ test.describe('the trailer feed', () => {
   });
 
   test('reaching the last card fetches the next page', async ({ page, backend, consoleLines }) => {
-    // Eleven swipes.
+    // Twelve swipes.
     test.slow();
     await openFeed(page);
     const before = await requests(backend, TRAILERS_PATH);
