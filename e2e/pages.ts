@@ -1,4 +1,5 @@
 import { expect, type CDPSession, type Page } from '@playwright/test';
+import { SEED_SERIES_IDS } from '../demo/seed/catalogue.ts';
 import type { Backend, LogEntry } from './fixtures.ts';
 
 export const LOGIN_PATH = '/api/client/user/loginOrSignUp';
@@ -261,6 +262,15 @@ export interface WatchedSeries {
   videoUrl: string;
   totalEpisodes: number;
 }
+
+/** The demo's 60-entry series, as the player writes it into the watch history. */
+export const LONG_SERIES: WatchedSeries = {
+  id: SEED_SERIES_IDS.ravensmoor_hall,
+  title: 'Sixty Nights at Ravensmoor Hall',
+  thumbnail: '/media/posters/ravensmoor_hall.webp',
+  videoUrl: '/media/videos/clip_01_es.webm',
+  totalEpisodes: 59,
+};
 
 /** Signed in as `userId` with `series` in continue watching at `lastEpisode`; opens it from home. */
 export async function openFromContinueWatching(

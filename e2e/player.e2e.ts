@@ -7,6 +7,7 @@ import {
   EPISODES_PATH,
   expectHome,
   expectPlaying,
+  LONG_SERIES,
   openFromContinueWatching,
   playerVideo,
   recordVibrations,
@@ -24,33 +25,25 @@ const GUEST = '6650a1b2c3d4e5f601000001';
 const BLOSSOM = SEED_SERIES_IDS.blossom_lane;
 const BLOSSOM_ENTRIES = 12;
 
+const BLOSSOM_WATCHED = {
+  id: BLOSSOM,
+  title: 'Blossom Lane',
+  thumbnail: '/media/posters/blossom_lane.webp',
+  videoUrl: '/media/videos/clip_01_es.webm',
+  totalEpisodes: BLOSSOM_ENTRIES - 1,
+};
+
 function historyEntry(lastEpisode: number) {
-  return JSON.stringify([
-    {
-      id: BLOSSOM,
-      title: 'Blossom Lane',
-      thumbnail: '/media/posters/blossom_lane.webp',
-      videoUrl: '/media/videos/clip_01_es.webm',
-      lastEpisode,
-      totalEpisodes: BLOSSOM_ENTRIES - 1,
-      isLike: false,
-    },
-  ]);
+  return JSON.stringify([{ ...BLOSSOM_WATCHED, lastEpisode, isLike: false }]);
 }
 
 /** Signed in with Blossom Lane in continue watching at `lastEpisode`; opens it from home. */
-async function openBlossomAt(
+function openBlossomAt(
   page: Page,
   lastEpisode: number,
   extra: Record<string, string | number | boolean> = {},
 ) {
-  await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: historyEntry(lastEpisode), ...extra });
-  await page.goto('/');
-  await expectHome(page);
-  const entry = page.getByTestId('home.continue.item.0');
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-  await expect(page.getByTestId('route-player')).toBeVisible();
+  return openFromContinueWatching(page, GUEST, BLOSSOM_WATCHED, lastEpisode, extra);
 }
 
 test.describe('the episode player', () => {
@@ -232,13 +225,6 @@ test.describe('the episode player', () => {
   }
 });
 
-const RAVENSMOOR = {
-  id: SEED_SERIES_IDS.ravensmoor_hall,
-  title: 'Sixty Nights at Ravensmoor Hall',
-  thumbnail: '/media/posters/ravensmoor_hall.webp',
-  videoUrl: '/media/videos/clip_01_es.webm',
-  totalEpisodes: 59,
-};
 const VIP = { id: SEED_USERS.vip._id, store: { IS_VIP: true } };
 
 /** The episode list requests sent so far, each query as sent. */
@@ -250,7 +236,7 @@ const pageQuery = (userId: string, start: number) => [
   ['userId', userId],
   ['start', String(start)],
   ['limit', '20'],
-  ['movieSeriesId', RAVENSMOOR.id],
+  ['movieSeriesId', LONG_SERIES.id],
 ];
 
 test.describe('a series of 60 entries', () => {
@@ -259,7 +245,7 @@ test.describe('a series of 60 entries', () => {
     backend,
     consoleLines,
   }) => {
-    await openFromContinueWatching(page, GUEST, RAVENSMOOR, 25);
+    await openFromContinueWatching(page, GUEST, LONG_SERIES, 25);
     await expect(page.getByTestId('premium-sheet')).toBeVisible();
     await expect(page.getByTestId('player.page.25')).toHaveAttribute('data-active', 'true');
     await expect(page.getByTestId('player.page.25.locked')).toBeVisible();
@@ -274,7 +260,7 @@ test.describe('a series of 60 entries', () => {
     consoleLines,
   }) => {
     test.slow();
-    await openFromContinueWatching(page, VIP.id, RAVENSMOOR, 16, VIP.store);
+    await openFromContinueWatching(page, VIP.id, LONG_SERIES, 16, VIP.store);
     await expectPlaying(page, 16);
     await backend.override({ path: EPISODES_PATH, status: 500, times: 1 });
     await swipe(page, 'up');

@@ -7,6 +7,7 @@ import {
   EPISODES_PATH,
   expectHome,
   expectPlaying,
+  LONG_SERIES,
   openFromContinueWatching,
   playerVideo,
   seedStore,
@@ -221,14 +222,6 @@ test.describe('media notification', () => {
   });
 });
 
-const RAVENSMOOR = {
-  id: SEED_SERIES_IDS.ravensmoor_hall,
-  title: 'Sixty Nights at Ravensmoor Hall',
-  thumbnail: '/media/posters/ravensmoor_hall.webp',
-  videoUrl: '/media/videos/clip_01_es.webm',
-  totalEpisodes: 59,
-};
-
 test.describe('a series of 60 entries', () => {
   test('swiping from entry 20 to 21 plays entry 21 with its own subtitles', async ({
     page,
@@ -237,7 +230,7 @@ test.describe('a series of 60 entries', () => {
   }) => {
     void backend;
     test.slow();
-    await openFromContinueWatching(page, SEED_USERS.vip._id, RAVENSMOOR, 20, { IS_VIP: true });
+    await openFromContinueWatching(page, SEED_USERS.vip._id, LONG_SERIES, 20, { IS_VIP: true });
     await expectPlaying(page, 20);
     await expect(page.getByTestId('player.page.20.counter')).toHaveText('21/60');
     await chooseEnglishSubtitles(page, 20);
@@ -254,7 +247,7 @@ test.describe('a series of 60 entries', () => {
     backend,
     consoleLines,
   }) => {
-    await openFromContinueWatching(page, GUEST, RAVENSMOOR, 3);
+    await openFromContinueWatching(page, GUEST, LONG_SERIES, 3);
     await expectPlaying(page, 3);
     await page.getByTestId('player.page.3.list').click();
     const sheet = page.getByTestId('episode-sheet');
