@@ -6,7 +6,13 @@ import {
 } from '../platform/local_notifications/index.ts';
 import { navigator } from '../platform/nav/index.ts';
 import type { PushHandler, PushMessage } from '../platform/push/index.ts';
-import { installFakePlatform, loggedText, type FakePlatform } from '../test_support/fake_platform.ts';
+import {
+  installFakePlatform,
+  loggedText,
+  NO_ANSWER,
+  type FakePlatform,
+} from '../test_support/fake_platform.ts';
+import { REQUEST_TIMEOUT_MS } from '../utils/request/api_request.ts';
 import { LAUNCHER_ICON, NotificationServices, SPLASH_SMALL_ICON } from './notification_service.ts';
 
 const PICTURE = 'https://img.example/p.png';
@@ -101,6 +107,22 @@ describe('NotificationServices.backgroundNotification', () => {
     expect(notes.shown).toHaveLength(1);
     expect(notes.shown[0].details.bigPicture).toEqual({ resource: LAUNCHER_ICON });
     expect(notes.shown[0].details.largeIcon).toBeUndefined();
+  });
+
+  it('shows the launcher icon once a picture that never comes has used up the request time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      p.fakeHttp.enqueue(NO_ANSWER);
+      void NotificationServices.backgroundNotification({ title: 'T', body: 'B', data: { image: PICTURE } });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(notes.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(notes.shown.map((n) => [n.title, n.details.bigPicture, n.details.largeIcon])).toEqual([
+        ['T', { resource: LAUNCHER_ICON }, undefined],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

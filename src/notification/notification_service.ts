@@ -7,6 +7,7 @@ import {
 import type { PushMessage } from '../platform/push/index.ts';
 import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
+import { fetchFile } from '../utils/request/api_request.ts';
 
 export const LAUNCHER_ICON = '@mipmap/ic_launcher';
 /** The splash listener names the icon without the resource prefix. */
@@ -174,7 +175,7 @@ export class NotificationServices {
       return null;
     }
     try {
-      const response = await platform().http.send({ method: 'GET', url: address, headers: {} });
+      const response = await fetchFile(address);
       if (response.status !== 200) return null;
       const contentType = response.headers['content-type'];
       return contentType ? { bytes: response.body, contentType } : { bytes: response.body };

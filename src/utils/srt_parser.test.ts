@@ -1,5 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../test_support/fake_platform.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from './request/api_request.ts';
+import {
+  installFakePlatform,
+  loggedText,
+  NO_ANSWER,
+  type FakeAnswer,
+  type FakePlatform,
+} from '../test_support/fake_platform.ts';
 import { SRTParser } from './srt_parser.ts';
 
 const us = (h: number, m: number, s: number, ms: number) => ((h * 60 + m) * 60 + s) * 1_000_000 + ms * 1_000;
@@ -92,6 +99,27 @@ describe('SRTParser.parseFromUrl', () => {
   ] as [string, FakeAnswer][])('gives no cues on %s', async (_case, answer) => {
     p.fakeHttp.enqueue(answer);
     expect(await SRTParser.parseFromUrl('https://cdn.example/a.srt')).toEqual([]);
+  });
+
+  describe('a file server that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives no cues once the request time limit has passed, and drops the connection', async () => {
+      let signal: AbortSignal | undefined;
+      p.fakeHttp.enqueue((request, options) => {
+        signal = options?.signal;
+        return NO_ANSWER(request, options);
+      });
+      let cues: unknown = 'pending';
+      void SRTParser.parseFromUrl('https://cdn.example/a.srt').then((c) => (cues = c));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(cues).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(cues).toEqual([]);
+      expect(signal?.aborted).toBe(true);
+      expect(loggedText(p)).toContain('Error downloading SRT: HttpTimeoutError');
+    });
   });
 
   it.each(['file:///data/user/0/secrets.srt', 'javascript:alert(1)', ''])(

@@ -1,6 +1,6 @@
-import { platform } from '../platform/services.ts';
 import { isPlayableAddress } from '../platform/video/index.ts';
 import { LogLevels } from './enums.ts';
+import { fetchFile } from './request/api_request.ts';
 import { Utils } from './utils.ts';
 
 /** One cue; times in microseconds. */
@@ -33,7 +33,7 @@ export class SRTParser {
     try {
       // The address comes from the server: only web addresses are fetched, never a local file.
       if (!isPlayableAddress(url)) throw new Error(`not a web address: ${url}`);
-      const response = await platform().http.send({ method: 'GET', url, headers: {} });
+      const response = await fetchFile(url);
       if (response.status !== 200) {
         Utils.showLog(`Failed to download SRT: ${response.status}`);
         return [];

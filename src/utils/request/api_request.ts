@@ -132,6 +132,15 @@ async function sendWithin(request: HttpRequest, limitMs: number): Promise<HttpRe
   }
 }
 
+/**
+ * A file from an address of its own (a subtitle file, a push picture): no access key, and the same
+ * time limit as every request. Resolves with any answer; rejects on a transport failure, and as
+ * timed out (the connection dropped) once the limit has passed.
+ */
+export function fetchFile(url: string, limitMs: number = REQUEST_TIMEOUT_MS): Promise<HttpResponse> {
+  return sendWithin({ method: 'GET', url, headers: {} }, limitMs);
+}
+
 /** What an exception on the road was: before an answer, the connection; after one, its body. */
 function exceptionFailure(error: unknown, status: number | null): RequestFailure {
   if (error instanceof HttpTimeoutError) return { kind: 'timedOut' };
