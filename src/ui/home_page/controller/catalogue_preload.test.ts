@@ -9,7 +9,7 @@ import {
   takePreloadedCatalogue,
   type CatalogueRequests,
 } from './catalogue_preload.ts';
-import { succeeded } from '../../../utils/request/api_request.ts';
+import { failed, succeeded, type ApiResult } from '../../../utils/request/api_request.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -23,7 +23,7 @@ describe('the catalogue preload', () => {
 
   it('sends each request only once the previous one has answered, with the start parameters', async () => {
     const sent: unknown[][] = [];
-    const gates = [deferred<null>(), deferred<null>(), deferred<null>(), deferred<null>()];
+    const gates = [0, 1, 2, 3].map(() => deferred<ApiResult<null>>());
     const request =
       (n: number) =>
       (...args: unknown[]) => {
@@ -40,11 +40,11 @@ describe('the catalogue preload', () => {
     for (let n = 0; n < 4; n += 1) {
       await Promise.resolve();
       expect(sent).toHaveLength(n + 1);
-      gates[n].resolve(null);
+      gates[n].resolve(succeeded(null));
       await vi.waitFor(() => expect(sent.length).toBe(Math.min(n + 2, 4)));
     }
     expect(sent).toEqual([[], ['u1'], ['u1', '1', '10'], ['20']]);
-    expect(await answers.trending).toBeNull();
+    expect(await answers.trending).toEqual(succeeded(null));
   });
 
   it('hands its answers to the same viewer once, and to nobody else', () => {
@@ -62,6 +62,22 @@ describe('the catalogue preload', () => {
     // Not even the first viewer gets them after someone else's try.
     expect(takePreloadedCatalogue('u1')).toBeNull();
   });
+
+  it.each(['offline', 'timedOut'] as const)(
+    'sends nothing after a request that found the backend out of reach (%s): the rest end with it',
+    async (kind) => {
+      const later = vi.fn(async () => succeeded(null));
+      const answers = preloadCatalogue('u1', {
+        carousel: async () => succeeded(null),
+        groups: async () => failed(null, kind),
+        newReleases: later,
+        trending: later,
+      });
+      await expect(answers.trending).resolves.toEqual(failed(null, kind));
+      await expect(answers.newReleases).resolves.toEqual(failed(null, kind));
+      expect(later).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves a failed request without an unhandled failure and sends nothing after it', async () => {
     const trending = vi.fn(async () => succeeded(null));

@@ -8,6 +8,7 @@ import type { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import type { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import type { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.ts';
 import type { ApiResult } from '../../../utils/request/api_request.ts';
+import { after } from './in_turn.ts';
 
 /** The four catalogue requests of the home screen, each with the failure kind beside its answer. */
 export interface CatalogueRequests {
@@ -49,17 +50,19 @@ const ignore = () => undefined;
 
 /**
  * Sends the home controller's start requests ahead of it (during the splash), in the same order
- * and with the same parameters, each once the previous one has answered. The first home
+ * and with the same parameters, each once the previous one has answered (and, as there, not once
+ * one found the backend out of reach). The first home
  * controller of that viewer takes the answers instead of asking again.
  */
 export function preloadCatalogue(
   userId: string,
   requests: CatalogueRequests = catalogueRequests,
 ): CatalogueAnswers {
+  const none = () => null;
   const carousel = requests.carousel();
-  const groups = carousel.then(() => requests.groups(userId));
-  const newReleases = groups.then(() => requests.newReleases(userId, '1', START_NEW_RELEASE_LIMIT));
-  const trending = newReleases.then(() => requests.trending(TRENDING_LIMIT));
+  const groups = after(carousel, () => requests.groups(userId), none);
+  const newReleases = after(groups, () => requests.newReleases(userId, '1', START_NEW_RELEASE_LIMIT), none);
+  const trending = after(newReleases, () => requests.trending(TRENDING_LIMIT), none);
   const answers = { carousel, groups, newReleases, trending };
   // Answers nobody takes must not be reported as unhandled failures.
   for (const answer of Object.values(answers)) answer.catch(ignore);

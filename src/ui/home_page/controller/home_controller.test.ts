@@ -13,7 +13,8 @@ import {
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { FULL_USER } from '../../../test_support/user_fixture.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
-import { succeeded } from '../../../utils/request/api_request.ts';
+import { HttpTimeoutError } from '../../../platform/http/index.ts';
+import { succeeded, type RequestFailure } from '../../../utils/request/api_request.ts';
 import { HomePageBinding } from '../binding/home_page_binding.ts';
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
@@ -230,12 +231,12 @@ describe('HomeController', () => {
     routeHttp(p, (path) => {
       if (path.startsWith('user/')) return profile;
       if (path.startsWith('movieSeries/getTrendingMoviesSeries')) return { status: 500, body: '{}' };
-      if (path.startsWith('movieSeries/fetchMoviesSeries')) return new TypeError('Failed to fetch');
+      if (path.startsWith('movieSeries/fetchMoviesSeries')) return { status: 200, body: '{"data":' };
       return catalogueAnswer(path);
     });
     const c = await started();
     expect(c.catalogueFailures).toEqual({
-      carousel: { kind: 'offline' },
+      carousel: { kind: 'badData' },
       trending: { kind: 'server', status: 500 },
     });
     expect(c.catalogueFailedEntirely).toBe(false);
@@ -253,6 +254,84 @@ describe('HomeController', () => {
     expect([c.isRetrying, c.catalogueFailures]).toEqual([false, {}]);
     expect(c.getMoviesSeriesModel?.data).toHaveLength(2);
     expect(c.trendingMovieSeriesModel?.data).toHaveLength(2);
+  });
+
+  describe('with the backend out of reach', () => {
+    const CATALOGUE = [
+      'movieSeries/fetchMoviesSeries',
+      'movieSeries/getMoviesGroupedByCategory',
+      'movieSeries/fetchNewReleasesForUser',
+      'movieSeries/getTrendingMoviesSeries',
+    ];
+    const faults: [string, RoutedAnswer, RequestFailure][] = [
+      ['no connection', new TypeError('Failed to fetch'), { kind: 'offline' }],
+      ['no answer in time', new HttpTimeoutError(20_000), { kind: 'timedOut' }],
+    ];
+    const failing = (broken: string, fault: RoutedAnswer) =>
+      routeHttp(p, (path) => {
+        if (path.startsWith('user/')) return profile;
+        return path.startsWith(broken) ? fault : catalogueAnswer(path);
+      });
+    const sentLists = () => urls().map(endpoint).filter((u) => CATALOGUE.includes(u));
+
+    it.each(faults)('(%s) ends every later list at once with the same failure', async (_, fault, failure) => {
+      failing(CATALOGUE[0], fault);
+      const c = await started();
+      expect(sentLists()).toEqual([CATALOGUE[0]]);
+      expect(c.catalogueFailures).toEqual({
+        carousel: failure,
+        groups: failure,
+        newReleases: failure,
+        trending: failure,
+      });
+      expect([c.catalogueFailedEntirely, c.isLoading]).toEqual([true, false]);
+
+      routeHttp(p, (path) => (path.startsWith('user/') ? profile : catalogueAnswer(path)));
+      p.fakeHttp.requests.length = 0;
+      await c.retryFailedLists();
+      expect(sentLists()).toEqual(CATALOGUE);
+      expect(c.catalogueFailures).toEqual({});
+      expect(c.trendingMovieSeriesModel?.data).toHaveLength(2);
+    });
+
+    it.each(faults)('(%s) keeps the lists that came before it, on a refresh too', async (_, fault, failure) => {
+      const c = await started();
+      failing(CATALOGUE[1], fault);
+      p.fakeHttp.requests.length = 0;
+      await c.onRefresh();
+      expect(sentLists()).toEqual(CATALOGUE.slice(0, 2));
+      expect(c.getMoviesSeriesModel?.data).toHaveLength(2);
+      expect([c.getMoviesGroupedByCategoryModel, c.newReleasesVideoModel, c.trendingMovieSeriesModel]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      expect(c.catalogueFailures).toEqual({ groups: failure, newReleases: failure, trending: failure });
+      // The list the view-all page opens with keeps the videos it had.
+      expect(c.newReleasesList).toHaveLength(2);
+    });
+
+    it('goes on after a server error or an unreadable answer: the backend is there', async () => {
+      routeHttp(p, (path) => {
+        if (path.startsWith('user/')) return profile;
+        if (path.startsWith(CATALOGUE[0])) return { status: 500, body: '{}' };
+        if (path.startsWith(CATALOGUE[1])) return { status: 200, body: '{"status":tru' };
+        return catalogueAnswer(path);
+      });
+      const c = await started();
+      expect(sentLists()).toEqual(CATALOGUE);
+      expect(Object.keys(c.catalogueFailures)).toEqual(['carousel', 'groups']);
+    });
+
+    it('ends the lists asked for during the splash the same way', async () => {
+      failing(CATALOGUE[0], new TypeError('Failed to fetch'));
+      const preloaded = preloadCatalogue(USER_ID);
+      await expect(preloaded.trending).resolves.toEqual({ value: null, failure: { kind: 'offline' } });
+      const c = await started();
+      expect(sentLists()).toEqual([CATALOGUE[0]]);
+      expect(c.catalogueFailedEntirely).toBe(true);
+      resetPreloadedCatalogue();
+    });
   });
 
   it('calls the catalogue failed entirely only when all four lists failed', async () => {

@@ -29,7 +29,7 @@ import {
   type CatalogueRequests,
 } from './catalogue_preload.ts';
 import { checkContent, type ContentVerdict } from './content_check.ts';
-import { inTurn, turn } from './in_turn.ts';
+import { inTurn, type Turn } from './in_turn.ts';
 import { CarouselController } from './scroll_controller.ts';
 
 export interface HomeDeps extends CatalogueRequests {
@@ -222,26 +222,36 @@ export class HomeController implements Controller {
     await inTurn(only ? turns.filter((_, i) => only.has(CATALOGUE_LISTS[i])) : turns);
   }
 
-  // Only the answer of the latest request of a list is kept, with why it failed when it did.
-  private latest<T>(list: ListName, request: () => Promise<ApiResult<T>>, apply: (answer: T) => void) {
+  // Only the answer of the latest request of a list is kept, with why it failed when it did. A turn
+  // ended unsent (the backend out of reach) counts as that list's latest request.
+  private latest<T>(
+    list: ListName,
+    request: () => Promise<ApiResult<T | null>>,
+    apply: (answer: T | null) => void,
+  ): Turn {
     let ticket = 0;
     const name: CatalogueList = list === 'newReleasesModel' ? 'newReleases' : (list as CatalogueList);
-    return turn(
-      () => {
+    const settle = ({ value, failure }: ApiResult<T | null>) => {
+      if (ticket !== this.requested[list]) return;
+      runInAction(() => {
+        apply(value);
+        const failures = { ...this.catalogueFailures };
+        if (failure) failures[name] = failure;
+        else delete failures[name];
+        this.catalogueFailures = failures;
+      });
+    };
+    return {
+      send: () => {
         ticket = ++this.requested[list];
         return request();
       },
-      ({ value, failure }) => {
-        if (ticket !== this.requested[list]) return;
-        runInAction(() => {
-          apply(value);
-          const failures = { ...this.catalogueFailures };
-          if (failure) failures[name] = failure;
-          else delete failures[name];
-          this.catalogueFailures = failures;
-        });
+      show: (answer) => settle(answer as ApiResult<T | null>),
+      skip: (failure) => {
+        ticket = ++this.requested[list];
+        settle({ value: null, failure });
       },
-    );
+    };
   }
 
   // Each answer replaces the list, so repeated loads never pile up duplicates.
