@@ -56,6 +56,61 @@ test.describe('the home screen', () => {
   });
 });
 
+test.describe('home with the backend out of reach', () => {
+  /** The time limit the browser client takes here, so a list that never answers ends soon. */
+  const LIMIT_MS = 4_000;
+  const CATALOGUE =
+    /\/api\/client\/movieSeries\/(fetchMoviesSeries|getMoviesGroupedByCategory|fetchNewReleasesForUser|getTrendingMoviesSeries)\b/;
+  const IN_ORDER = [
+    'fetchMoviesSeries',
+    'getMoviesGroupedByCategory',
+    'fetchNewReleasesForUser',
+    'getTrendingMoviesSeries',
+  ];
+
+  for (const fault of [
+    { name: 'no answer', kind: 'timedOut' },
+    { name: 'no connection', kind: 'offline' },
+  ]) {
+    test(`${fault.name}: the first list's failure ends the others, and the retry asks again in order`, async ({
+      page,
+      backend,
+      consoleLines,
+      standIn,
+    }) => {
+      test.slow();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const match = CATALOGUE.exec(request.url());
+        if (match) asked.push(match[1]);
+      });
+      await seedStore(page, signedIn(GUEST));
+      if (fault.kind === 'timedOut') {
+        await standIn({ requestTimeoutMs: LIMIT_MS });
+        await backend.override({ path: 'api/client/movieSeries/*', delayMs: 60_000 });
+      } else {
+        await page.route(CATALOGUE, (route) => route.abort('internetdisconnected'));
+      }
+      await page.goto('/');
+      await expectHome(page);
+      const error = page.getByTestId('home.error');
+      // One time limit, not four in a row.
+      await expect(error).toBeVisible({ timeout: LIMIT_MS + 8_000 });
+      await expect(error).toHaveAttribute('data-kind', fault.kind);
+      expect(asked).toEqual(IN_ORDER.slice(0, 1));
+
+      if (fault.kind === 'timedOut') await backend.clear('api/client/movieSeries/*');
+      else await page.unroute(CATALOGUE);
+      asked.length = 0;
+      await page.getByTestId('home.error.retry').click();
+      await expect(page.getByTestId('home.trending.item.0')).toBeVisible();
+      await expect(page.getByTestId('home.error')).toHaveCount(0);
+      expect(asked).toEqual(IN_ORDER);
+      expect(consoleLines.errors).toEqual([]);
+    });
+  }
+});
+
 test('sample media are served in ranges', async ({ page, backend }) => {
   void backend;
   const part = await page.request.get('/media/videos/clip_01_es.webm', { headers: { Range: 'bytes=0-99' } });

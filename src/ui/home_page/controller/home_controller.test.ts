@@ -272,7 +272,10 @@ describe('HomeController', () => {
         if (path.startsWith('user/')) return profile;
         return path.startsWith(broken) ? fault : catalogueAnswer(path);
       });
-    const sentLists = () => urls().map(endpoint).filter((u) => CATALOGUE.includes(u));
+    const sentLists = () =>
+      urls()
+        .map(endpoint)
+        .filter((u) => CATALOGUE.includes(u));
 
     it.each(faults)('(%s) ends every later list at once with the same failure', async (_, fault, failure) => {
       failing(CATALOGUE[0], fault);
@@ -294,22 +297,25 @@ describe('HomeController', () => {
       expect(c.trendingMovieSeriesModel?.data).toHaveLength(2);
     });
 
-    it.each(faults)('(%s) keeps the lists that came before it, on a refresh too', async (_, fault, failure) => {
-      const c = await started();
-      failing(CATALOGUE[1], fault);
-      p.fakeHttp.requests.length = 0;
-      await c.onRefresh();
-      expect(sentLists()).toEqual(CATALOGUE.slice(0, 2));
-      expect(c.getMoviesSeriesModel?.data).toHaveLength(2);
-      expect([c.getMoviesGroupedByCategoryModel, c.newReleasesVideoModel, c.trendingMovieSeriesModel]).toEqual([
-        null,
-        null,
-        null,
-      ]);
-      expect(c.catalogueFailures).toEqual({ groups: failure, newReleases: failure, trending: failure });
-      // The list the view-all page opens with keeps the videos it had.
-      expect(c.newReleasesList).toHaveLength(2);
-    });
+    it.each(faults)(
+      '(%s) keeps the lists that came before it, on a refresh too',
+      async (_, fault, failure) => {
+        const c = await started();
+        failing(CATALOGUE[1], fault);
+        p.fakeHttp.requests.length = 0;
+        await c.onRefresh();
+        expect(sentLists()).toEqual(CATALOGUE.slice(0, 2));
+        expect(c.getMoviesSeriesModel?.data).toHaveLength(2);
+        expect([
+          c.getMoviesGroupedByCategoryModel,
+          c.newReleasesVideoModel,
+          c.trendingMovieSeriesModel,
+        ]).toEqual([null, null, null]);
+        expect(c.catalogueFailures).toEqual({ groups: failure, newReleases: failure, trending: failure });
+        // The list the view-all page opens with keeps the videos it had.
+        expect(c.newReleasesList).toHaveLength(2);
+      },
+    );
 
     it('goes on after a server error or an unreadable answer: the backend is there', async () => {
       routeHttp(p, (path) => {
