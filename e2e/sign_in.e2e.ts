@@ -159,6 +159,42 @@ test.describe('splash', () => {
     ]);
   });
 
+  test('a viewer who signs in again within the 3 s keeps the page opened: no fresh home, no second load', async ({
+    page,
+    backend,
+    consoleLines,
+  }) => {
+    await backend.message(GUEST, 'User does not found!');
+    await seedStore(page, signedIn(GUEST));
+    await recordRoutes(page);
+    // The page's timers wait for the test after its first second: the viewer is quicker than the
+    // splash's 3 s on any machine. A page whose code arrives is revealed after a short timer.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    const reveal = () => page.clock.runFor(400);
+    await page.goto('/');
+    await expect(page.getByTestId('route-login')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('login.guest').click();
+    await expect(page.getByTestId('route-bottom-bar')).toBeVisible();
+    await reveal();
+    await expect(page.getByTestId('home.trending.item.0')).toBeVisible();
+    await page.getByTestId('home.search').click();
+    await reveal();
+    await expect(page.getByTestId('route-SearchPage')).toBeVisible();
+
+    const carouselLoads = async () =>
+      (await backend.log()).filter((e) => e.path === '/api/client/movieSeries/fetchMoviesSeries').length;
+    const loadsBefore = await carouselLoads();
+    await page.clock.runFor(4_000);
+    // The search page still answers, so whatever the splash's timer did has been drawn by now.
+    await page.getByTestId('search.field').fill('wolf', { timeout: 10_000 });
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId('search.result.0')).toBeVisible();
+    expect((await routeTimes(page))['route-bottom-bar'].gone).toBeUndefined();
+    expect(await carouselLoads()).toBe(loadsBefore);
+    expect(consoleLines.errors).toEqual([]);
+  });
+
   test('signed in and offline: the bottom bar after 3 s', async ({ page, backend }) => {
     void backend;
     // No connection for the backend: every request fails at the network level.

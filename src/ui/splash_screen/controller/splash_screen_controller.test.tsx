@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, resetNavigation } from '../../../platform/nav/index.ts';
+import { navigator, registry, resetNavigation } from '../../../platform/nav/index.ts';
 import type { HttpResponse } from '../../../platform/http/index.ts';
 import type { SignInService } from '../../../platform/sign_in/index.ts';
 import {
@@ -27,6 +27,7 @@ describe('SplashScreenController', () => {
   let p: FakePlatform;
   let calls: string[];
   let opened: string[];
+  let splash: () => SplashScreenController;
 
   function start(loggedIn: boolean, answer?: FakeAnswer) {
     if (answer) p.fakeHttp.enqueue(answer);
@@ -47,13 +48,16 @@ describe('SplashScreenController', () => {
         throw new Error('sdk missing');
       },
     };
-    new SplashScreenController({
-      initPush: async () => void calls.push('push'),
-      listenLinks: async () => void calls.push('links'),
-      fetchProfile: () => ProfileApi.callApi(),
-      signIn: () => signIn,
-      nav: navigator,
-    }).onInit();
+    splash = () =>
+      new SplashScreenController({
+        initPush: async () => void calls.push('push'),
+        listenLinks: async () => void calls.push('links'),
+        fetchProfile: () => ProfileApi.callApi(),
+        signIn: () => signIn,
+        nav: navigator,
+      });
+    // As the splash view does: the lookup creates and starts it, owned by the splash route.
+    registry.find(SplashScreenController);
   }
 
   beforeEach(async () => {
@@ -69,7 +73,12 @@ describe('SplashScreenController', () => {
     const page = (name: string) => ({
       name,
       page: () => <div>{name}</div>,
-      binding: { dependencies: () => void opened.push(name) },
+      binding: {
+        dependencies: () => {
+          opened.push(name);
+          if (name === '/') registry.lazyPut(SplashScreenController, () => splash());
+        },
+      },
     });
     navigator.setRoutes([page('/'), page('/login'), page('/BottomBarPage')]);
     navigator.offAllNamed('/');
@@ -111,7 +120,7 @@ describe('SplashScreenController', () => {
     expect(p.fakeHttp.requests[0].url).toMatch(/api\/client\/user\/fetchProfile\?userId=$/);
   });
 
-  it('signs an unknown user out at once and shows the sign-in page again at 3 s', async () => {
+  it('signs an unknown user out at once; the splash is left, so its 3 s decision does nothing', async () => {
     start(true, after(1000, NOT_FOUND));
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.toasts).toEqual([USER_NOT_FOUND]);
@@ -119,7 +128,22 @@ describe('SplashScreenController', () => {
     expect(Object.fromEntries(p.memoryStore.data)).toEqual({ WATCHED_VIDEOS: '[]' });
     expect(calls).toEqual(['push', 'google.signOut', 'firebase.signOut', 'facebook.signOut']);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(opened).toEqual(['/login', '/login']);
+    expect(opened).toEqual(['/login']);
+    expect(calls).not.toContain('links');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not throw a viewer who signed in within the 3 s back to a fresh bottom bar', async () => {
+    start(true, after(500, NOT_FOUND));
+    await vi.advanceTimersByTimeAsync(500);
+    // The viewer signs in again on the sign-in page and opens a page over the bottom bar.
+    await Preference.onSetUserID('fresh');
+    await Preference.onIsLogin(true);
+    navigator.offAllNamed('/BottomBarPage');
+    navigator.push(() => <div>series</div>);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(opened).toEqual(['/login', '/BottomBarPage']);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/BottomBarPage', null]);
     expect(calls).not.toContain('links');
   });
 

@@ -1,5 +1,6 @@
 import { NotificationServices } from '../../../notification/notification_service.ts';
 import { navigator as appNavigator, type Controller, type Navigator } from '../../../platform/nav/index.ts';
+import type { TimerId } from '../../../platform/clock/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { signInService, type SignInService } from '../../../platform/sign_in/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
@@ -43,20 +44,33 @@ function start(what: string, run: () => Promise<unknown>): void {
 /**
  * The splash screen's start: the push set-up, the route decision after three seconds and the check
  * that the stored user still exists. The decision and the check run on their own: neither waits
- * for or cancels the other, and both outlive this controller (it is released by the first
- * replacement of the stack).
+ * for the other. The decision belongs to the splash route: once the viewer has left it (the
+ * controller is released with it), the decision is dropped. The check outlives the controller: a
+ * user the server no longer knows is signed out wherever the viewer is.
  */
 export class SplashScreenController implements Controller {
+  private decision: TimerId | null = null;
+  private released = false;
+
   constructor(private readonly deps: SplashDeps = defaultDeps) {}
 
   onInit(): void {
     void this.start();
   }
 
+  onClose(): void {
+    // Left the splash (signed out at once, or signed in since): no throw-back to a fresh route.
+    this.released = true;
+    if (this.decision !== null) platform().clock.clearTimeout(this.decision);
+    this.decision = null;
+  }
+
   private async start(): Promise<void> {
     start('Push set-up', this.deps.initPush);
-    // Not cleared in onClose: the decision is due even after the splash route is gone.
-    platform().clock.setTimeout(() => this.decide(), SPLASH_MS);
+    this.decision = platform().clock.setTimeout(() => {
+      this.decision = null;
+      if (!this.released) this.decide();
+    }, SPLASH_MS);
     dev(`Preference.isLogin ${Preference.isLogin}`);
     const checkedUserId = Preference.userId;
     let answer: LoginUserModel | null = null;
