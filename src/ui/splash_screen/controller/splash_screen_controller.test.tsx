@@ -140,7 +140,7 @@ describe('SplashScreenController', () => {
     await Preference.onSetUserID('fresh');
     await Preference.onIsLogin(true);
     navigator.offAllNamed('/BottomBarPage');
-    navigator.push(() => <div>series</div>);
+    void navigator.push(() => <div>series</div>);
     await vi.advanceTimersByTimeAsync(3000);
     expect(opened).toEqual(['/login', '/BottomBarPage']);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/BottomBarPage', null]);
