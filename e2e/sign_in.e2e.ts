@@ -1,7 +1,9 @@
-import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Backend } from './fixtures.ts';
 import {
   chooseAccount,
   expectHome,
+  LOGIN_PATH,
   loginBodies,
   openLogin,
   recordRoutes,
@@ -121,6 +123,65 @@ test.describe('sign-in', () => {
       expect(await loginBodies(backend)).toEqual([]);
     });
   }
+
+  const guestFaults: {
+    name: string;
+    set: (page: Page, backend: Backend, standIn: (script: object) => Promise<void>) => Promise<void>;
+    clear: (page: Page, backend: Backend) => Promise<unknown>;
+  }[] = [
+    {
+      name: 'an error status',
+      set: async (_page, backend) =>
+        void (await backend.override({ path: LOGIN_PATH.slice(1), status: 500 })),
+      clear: (_page, backend) => backend.clear(LOGIN_PATH.slice(1)),
+    },
+    {
+      name: 'no connection',
+      set: (page) => page.route(`**${LOGIN_PATH}`, (route) => route.abort('internetdisconnected')),
+      clear: (page) => page.unroute(`**${LOGIN_PATH}`),
+    },
+    {
+      name: 'no answer in time',
+      set: async (_page, backend, standIn) => {
+        await standIn({ requestTimeoutMs: 3_000 });
+        await backend.override({ path: LOGIN_PATH.slice(1), delayMs: 60_000 });
+      },
+      clear: (_page, backend) => backend.clear(LOGIN_PATH.slice(1)),
+    },
+  ];
+  for (const fault of guestFaults) {
+    test(`a guest sign-in with ${fault.name} says it failed, and the next try signs in`, async ({
+      page,
+      backend,
+      consoleLines,
+      standIn,
+    }) => {
+      await fault.set(page, backend, standIn);
+      await openLogin(page);
+      await page.getByTestId('login.guest').click();
+      await expect(toast(page, 'Login failed. Please try again.')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('route-login')).toBeVisible();
+      expect(await storeValue(page, 'IS_LOGIN')).toBeNull();
+
+      await fault.clear(page, backend);
+      await page.getByTestId('login.guest').click();
+      await expectHome(page);
+      expect(consoleLines.errors).toEqual([]);
+    });
+  }
+
+  test("a server's refusal of any length fits a toast", async ({ page, backend }) => {
+    const refusal = 'Refused. '.repeat(600);
+    await backend.override({ path: LOGIN_PATH.slice(1), body: { status: false, message: refusal } });
+    await openLogin(page);
+    await page.getByTestId('login.guest').click();
+    const shown = page.getByTestId('toast').filter({ hasText: 'Refused.' });
+    await expect(shown).toBeVisible();
+    expect((await shown.textContent())!.length).toBeLessThanOrEqual(160);
+    const box = (await shown.boundingBox())!;
+    expect(box.height).toBeLessThan(844 / 3);
+  });
 
   test('a refused sign-in shows the server message as text', async ({ page, backend }) => {
     await backend.override({

@@ -1,5 +1,7 @@
 /** A name or title from the server: a few lines on screen at most. */
 export const NAME_MAX = 120;
+/** A server's message in a toast: about four lines at the toast's width. */
+export const TOAST_MAX = 160;
 /** A description or synopsis: enough for the longest one a screen unfolds. */
 export const DESCRIPTION_MAX = 600;
 

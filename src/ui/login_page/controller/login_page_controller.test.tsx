@@ -3,6 +3,7 @@ import { navigator, resetNavigation } from '../../../platform/nav/index.ts';
 import type { SignInOutcome, SignInService } from '../../../platform/sign_in/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { FULL_USER } from '../../../test_support/user_fixture.ts';
+import { TOAST_MAX } from '../../../utils/display_text.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { LoginUserModel, User } from '../model/login_user_model.ts';
 import { LOGIN_ERROR, LOGIN_FAILED, LoginPageController, type LoginDeps } from './login_page_controller.ts';
@@ -22,6 +23,8 @@ const failed = (failure: Extract<SignInOutcome, { ok: false }>['failure']): Sign
   failure,
 });
 const WRONG = 'Something went wrong';
+const LONG = 'Refused. '.repeat(600);
+const CUT = `${LONG.slice(0, TOAST_MAX - 1)}…`;
 
 function fakeSignIn(journal: string[], outcome: Provided) {
   const give = async (provider: string) => {
@@ -224,7 +227,7 @@ describe('LoginPageController', () => {
       [LOGIN_ERROR],
       true,
     ],
-    ['guest, no answer', 'guest', null, signedIn, [], false],
+    ['guest, no answer', 'guest', null, signedIn, [LOGIN_FAILED], false],
     ['Google, no answer', 'google', null, signedIn, [LOGIN_FAILED], true],
     ['Facebook, no answer', 'facebook', null, signedIn, [LOGIN_FAILED], true],
     [
@@ -237,8 +240,18 @@ describe('LoginPageController', () => {
     ],
     ['Google, status false', 'google', answer(false, 'Nope'), signedIn, ['Nope'], true],
     ['Facebook, status false without message', 'facebook', answer(false, null), signedIn, [''], true],
+    ['guest, a refusal too long for a toast', 'guest', answer(false, LONG), signedIn, [CUT], false],
+    ['Google, a refusal too long for a toast', 'google', answer(false, LONG), signedIn, [CUT], true],
+    [
+      'Facebook Firebase error too long for a toast',
+      'facebook',
+      answer(true, 'ok'),
+      failed({ kind: 'authError', message: LONG }),
+      [CUT],
+      true,
+    ],
     ['guest, status missing', 'guest', answer(null, 'Odd'), signedIn, ['Odd'], false],
-    ['guest, unexpected failure', 'guest', new Error('boom'), signedIn, [], false],
+    ['guest, unexpected failure', 'guest', new Error('boom'), signedIn, [LOGIN_ERROR], false],
     ['Google, unexpected failure', 'google', new Error('boom'), signedIn, [LOGIN_ERROR], true],
   ])('%s: toasts %j, cleans up: %s', async (_name, name, reply, outcome, toasts, cleaned) => {
     const { controller, journal } = setUp(reply, outcome);

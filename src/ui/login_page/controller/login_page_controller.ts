@@ -12,6 +12,7 @@ import { signInService, type SignInAccount, type SignInService } from '../../../
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import { CustomProgressDialog } from '../../../utils/custom_progress_dialog.tsx';
 import { dev, errorMessage } from '../../../utils/dev_log.ts';
+import { cutText, TOAST_MAX } from '../../../utils/display_text.ts';
 import { Preference, PreferenceKeys } from '../../../utils/preference.ts';
 import { loggableBody } from '../../../utils/request/wording.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -40,6 +41,11 @@ function signedInUserId(answer: LoginUserModel): string | null {
   return typeof id === 'string' && id.trim() !== '' ? id : null;
 }
 
+/** A refusal's own words for a toast, cut so a long one never covers the screen. */
+function refusalText(message: string | null | undefined): string {
+  return cutText(message, TOAST_MAX);
+}
+
 /** The three ways in: guest, Google and Facebook. */
 export class LoginPageController implements Controller {
   /** The last sign-in answer. */
@@ -63,14 +69,17 @@ export class LoginPageController implements Controller {
       }
       const answer = await this.deps.login(identity, Preference.fcmToken, identity, LoginType.guest, 'Guest');
       this.setAnswer(answer);
-      if (answer?.status === true && signedInUserId(answer) === null) void Utils.showToast(LOGIN_FAILED);
-      else if (answer?.status === true) await this.onSuccess(answer);
-      else if (answer) void Utils.showToast(answer.message ?? '');
+      // No answer (offline, an error status, no answer in time) says so, as the other roads do.
+      if (!answer || (answer.status === true && signedInUserId(answer) === null))
+        void Utils.showToast(LOGIN_FAILED);
+      else if (answer.status === true) await this.onSuccess(answer);
+      else void Utils.showToast(refusalText(answer.message));
       const stored = readStoredUser();
       // The stored record holds the push token the server echoes: logged as the request road logs bodies.
       if (stored) dev(`loginUserModel :: ${loggableBody(JSON.stringify(stored.toJson()))}`);
     } catch (error) {
-      dev('Error in Guest Login', error);
+      dev(`Error in Guest Login: ${errorMessage(error)}`, error);
+      void Utils.showToast(LOGIN_ERROR);
     } finally {
       this.closeProgress(progress);
     }
@@ -112,7 +121,8 @@ export class LoginPageController implements Controller {
         }
         await this._cleanupFacebookSession();
         if (failure.kind === 'noEmail') void Utils.showToast(tr('txtSomeThingWentWrong'));
-        else if (failure.kind === 'authError') void Utils.showToast(failure.message || LOGIN_ERROR);
+        else if (failure.kind === 'authError')
+          void Utils.showToast(refusalText(failure.message) || LOGIN_ERROR);
         else {
           dev(`Error in Facebook Login: ${errorMessage(failure.error)}`, failure.error);
           void Utils.showToast(LOGIN_ERROR);
@@ -205,7 +215,7 @@ export class LoginPageController implements Controller {
       await this.onSuccess(answer);
     } else {
       await cleanup();
-      void Utils.showToast(answer.message ?? '');
+      void Utils.showToast(refusalText(answer.message));
     }
   }
 
