@@ -137,7 +137,8 @@ test.describe('sign-in', () => {
     },
     {
       name: 'no connection',
-      set: (page) => page.route(`**${LOGIN_PATH}`, (route) => route.abort('internetdisconnected')),
+      set: async (page) =>
+        void (await page.route(`**${LOGIN_PATH}`, (route) => route.abort('internetdisconnected'))),
       clear: (page) => page.unroute(`**${LOGIN_PATH}`),
     },
     {
@@ -170,6 +171,29 @@ test.describe('sign-in', () => {
       expect(consoleLines.errors).toEqual([]);
     });
   }
+
+  test('with a store that cannot open, a guest is signed in for the run: requests name the user, and the viewer is told once', async ({
+    page,
+    backend,
+    consoleLines,
+    standIn,
+  }) => {
+    await standIn({ storeFailsToOpen: true });
+    await openLogin(page);
+    await page.getByTestId('login.guest').click();
+    await expectHome(page);
+    await expect(page.getByTestId('home.new.item.0')).toBeVisible();
+    await expect(toast(page, "this device can't keep it")).toHaveCount(1);
+    const log = await backend.log();
+    const afterSignIn = log.slice(log.findIndex((e) => e.path === LOGIN_PATH) + 1);
+    const ids = afterSignIn.flatMap((e) => e.query.filter(([name]) => name === 'userId').map(([, v]) => v));
+    // The home lists and the profile refresh, each for the user just signed in.
+    expect(ids.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(ids).size).toBe(1);
+    expect(ids[0]).toMatch(/^[0-9a-f]{24}$/);
+    expect(await storeKeys(page)).toEqual([]);
+    expect(consoleLines.errors).toEqual([]);
+  });
 
   test("a server's refusal of any length fits a toast", async ({ page, backend }) => {
     const refusal = 'Refused. '.repeat(600);

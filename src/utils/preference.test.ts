@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform.ts';
-import { Preference } from './preference.ts';
+import { Preference, PreferenceKeys } from './preference.ts';
 
 async function open(p: FakePlatform, seed: Record<string, boolean | number | string> = {}) {
   for (const [k, v] of Object.entries(seed)) p.memoryStore.data.set(k, v);
@@ -110,17 +110,33 @@ describe('Preference', () => {
     expect(p.memoryFlags.data.get('purchase_handled_1')).toBe(true);
   });
 
-  it('works without a store when it fails to open', async () => {
+  it('works without a store when it fails to open, keeping only the signed-in user for the run', async () => {
     p.memoryStore.failOpen = true;
+    expect(Preference.keepsSignIn).toBe(true);
     await expect(Preference.instance()).resolves.toBeNull();
+    expect(Preference.keepsSignIn).toBe(false);
     await Preference._preference.setString('name', 'Ada');
     await Preference.onSetUserCoin(7);
+    await Preference.onSetFcmToken('tok');
+    await Preference._preference.setString(PreferenceKeys.userData, '{"_id":"u1"}');
+    await Preference.onSetUserID('u1');
     await Preference.onIsLogin(true);
     expect(Preference._preference.getString('name')).toBeNull();
-    expect(Preference.isLogin).toBe(false);
+    expect(Preference.fcmToken).toBe('');
+    expect([Preference.isSignedIn, Preference.userId]).toEqual([true, 'u1']);
+    expect(Preference._preference.getString(PreferenceKeys.userData)).toBe('{"_id":"u1"}');
     expect(Preference.isAutoScrollEnabled).toBe(true);
     expect(Preference.userCoin.value).toBe(7);
+    expect(p.memoryStore.data.size).toBe(0);
+    // Sign-out forgets the user as it would empty the store.
     await expect(Preference.clear()).resolves.toBe(true);
+    expect([Preference.isLogin, Preference.userId]).toEqual([false, '']);
+  });
+
+  it('keeps nothing before the store has been asked to open', async () => {
+    await Preference.onIsLogin(true);
+    expect(Preference.isLogin).toBe(false);
+    expect(Preference.keepsSignIn).toBe(true);
   });
 
   it('reads a stored value of the wrong type as absent', async () => {

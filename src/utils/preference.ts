@@ -37,10 +37,20 @@ function typed<T extends StoredValue>(
   return typeof value === type ? (value as T) : undefined;
 }
 
+/**
+ * The signed-in user's keys. When the store cannot open they are kept in memory for the run, so
+ * a sign-in still acts for its user (every request names it) even though it cannot be kept.
+ */
+const SESSION_KEYS: ReadonlySet<string> = new Set([K.isLogin, K.userId, K.userData]);
+
 /** The app's one persistent key-value store, read from its in-memory copy. */
 export class Preference {
   /** The opened store; null before start-up opened it or when opening failed. */
   static storage: KeyValueStore | null = null;
+  /** The session keys for the run while no store is open. */
+  private static readonly session = new Map<string, StoredValue>();
+  private static openFailed = false;
+  private static unkeptNoticeGiven = false;
   private static coinBox: { value: number } | null = null;
   /** The one instance, for the generic methods. */
   static readonly _preference = new Preference();
@@ -54,19 +64,37 @@ export class Preference {
     } catch {
       Preference.storage = null;
     }
+    Preference.openFailed = Preference.storage === null;
     return Preference.storage;
+  }
+
+  /** False when the store could not open: what is written now is gone when the app closes. */
+  static get keepsSignIn(): boolean {
+    return !Preference.openFailed;
+  }
+
+  /** True the first time it is asked in a run whose sign-in cannot be kept: the viewer is told once. */
+  static takeUnkeptSignInNotice(): boolean {
+    if (Preference.keepsSignIn || Preference.unkeptNoticeGiven) return false;
+    Preference.unkeptNoticeGiven = true;
+    return true;
   }
 
   // ---- raw access -------------------------------------------------------
   static readRaw(key: string): StoredValue | undefined {
-    return Preference.storage?.get(key);
+    const store = Preference.storage;
+    if (store) return store.get(key);
+    return SESSION_KEYS.has(key) ? Preference.session.get(key) : undefined;
   }
 
   static async writeRaw(key: string, value: StoredValue): Promise<void> {
-    await Preference.storage?.set(key, value);
+    const store = Preference.storage;
+    if (store) await store.set(key, value);
+    else if (Preference.openFailed && SESSION_KEYS.has(key)) Preference.session.set(key, value);
   }
 
   static async removeRaw(key: string): Promise<void> {
+    Preference.session.delete(key);
     await Preference.storage?.remove(key);
   }
 
@@ -225,6 +253,7 @@ export class Preference {
    * identifier live elsewhere.
    */
   static async clear(): Promise<boolean> {
+    Preference.session.clear();
     const store = Preference.storage;
     if (!store) return true;
     for (const key of store.keys()) void store.remove(key).catch(() => undefined);
@@ -237,5 +266,8 @@ export class Preference {
   static resetForTests(): void {
     Preference.storage = null;
     Preference.coinBox = null;
+    Preference.session.clear();
+    Preference.openFailed = false;
+    Preference.unkeptNoticeGiven = false;
   }
 }

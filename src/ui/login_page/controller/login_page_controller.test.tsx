@@ -6,7 +6,13 @@ import { FULL_USER } from '../../../test_support/user_fixture.ts';
 import { TOAST_MAX } from '../../../utils/display_text.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { LoginUserModel, User } from '../model/login_user_model.ts';
-import { LOGIN_ERROR, LOGIN_FAILED, LoginPageController, type LoginDeps } from './login_page_controller.ts';
+import {
+  LOGIN_ERROR,
+  LOGIN_FAILED,
+  LoginPageController,
+  SIGN_IN_NOT_KEPT,
+  type LoginDeps,
+} from './login_page_controller.ts';
 
 type Road = 'guest' | 'google' | 'facebook';
 type Provided = SignInOutcome | Error;
@@ -23,7 +29,7 @@ const failed = (failure: Extract<SignInOutcome, { ok: false }>['failure']): Sign
   failure,
 });
 const WRONG = 'Something went wrong';
-const LONG = 'Refused. '.repeat(600);
+const LONG = 'Refused. '.repeat(40);
 const CUT = `${LONG.slice(0, TOAST_MAX - 1)}…`;
 
 function fakeSignIn(journal: string[], outcome: Provided) {
@@ -139,6 +145,28 @@ describe('LoginPageController', () => {
       expect([Preference.isSignedIn, stackNames()]).toEqual([false, ['/login']]);
     },
   );
+
+  describe('when the store could not open', () => {
+    beforeEach(async () => {
+      Preference.resetForTests();
+      p.memoryStore.failOpen = true;
+      await Preference.instance();
+    });
+
+    it.each<Road>(['guest', 'google', 'facebook'])(
+      'the %s road signs in for the run, and the viewer is told once that it cannot be kept',
+      async (name) => {
+        const { controller } = setUp(answer(true, 'ok'));
+        await road(controller, name);
+        expect([Preference.isSignedIn, Preference.userId]).toEqual([true, FULL_USER._id]);
+        expect(stackNames()).toEqual(['/BottomBarPage']);
+        navigator.offAllNamed('/login');
+        await road(setUp(answer(true, 'ok')).controller, name);
+        expect(p.toasts).toEqual([SIGN_IN_NOT_KEPT]);
+        expect(writes).toEqual([]);
+      },
+    );
+  });
 
   it('keeps the push token out of the log of the stored user record', async () => {
     const { controller } = setUp(

@@ -22,6 +22,8 @@ import { readStoredUser } from '../model/stored_user.ts';
 
 export const LOGIN_FAILED = 'Login failed. Please try again.';
 export const LOGIN_ERROR = 'An error occurred during login.';
+export const SIGN_IN_NOT_KEPT =
+  "You're signed in for now, but this device can't keep it: sign in again next time.";
 
 export interface LoginDeps {
   login: typeof LoginApi.callApi;
@@ -226,6 +228,8 @@ export class LoginPageController implements Controller {
     await Preference.onIsLogin(true);
     this.deps.nav.offAllNamed(AppRoutes.bottomBar);
     dev(`message UserID :: ${Preference.userId}`);
+    // The store did not open: the user is kept in memory for this run only.
+    if (Preference.takeUnkeptSignInNotice()) void Utils.showToast(SIGN_IN_NOT_KEPT);
   }
 
   /**
