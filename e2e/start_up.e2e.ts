@@ -57,6 +57,33 @@ test.describe('start-up', () => {
     expect(look).toEqual({ background: 'rgb(0, 0, 0)', logo: [150, 150], centred: true });
   });
 
+  for (const script of [
+    { name: 'a script the start-up loads on demand', path: /\/assets\/local_services-[^/]*\.js$/ },
+    { name: "the app's own entry script", path: /\/assets\/index-[^/]*\.js$/ },
+  ]) {
+    test(`says so when ${script.name} fails to load, and its button loads the app again`, async ({
+      page,
+      backend,
+      consoleLines,
+    }) => {
+      void backend;
+      await page.route(script.path, (route) => route.abort());
+      await page.goto('/');
+      const failure = page.getByTestId('start-failure');
+      await expect(failure).toBeVisible();
+      await expect(failure).toContainText('Plumvale could not start.');
+      await expect(page.getByTestId('first-paint')).toBeHidden();
+      // Caught: nothing is left unhandled.
+      expect(consoleLines.errors).toEqual([]);
+
+      await page.unroute(script.path);
+      await page.getByTestId('start-failure.reload').click();
+      await expect(page.getByTestId('route-splash').or(page.getByTestId('route-login'))).toBeVisible();
+      await expect(page.getByTestId('start-failure')).toHaveCount(0);
+      expect(consoleLines.errors).toEqual([]);
+    });
+  }
+
   test('keeps secrets out of the console of a full start and a sign-in', async ({
     page,
     backend,

@@ -11,6 +11,7 @@ import { MyApp, prepareNavigation } from './my_app.tsx';
 import { attachBackSources, navigator } from './platform/nav/index.ts';
 import { installPlatform } from './platform/runtime.ts';
 import { platform } from './platform/services.ts';
+import { showStartFailure } from './start_failure.ts';
 import { startUp } from './start_up.ts';
 import { InAppPurchaseHelper } from './payment/in_app_purchase/in_app_purchase_helper.ts';
 
@@ -34,4 +35,5 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// A start-up that cannot finish says so instead of leaving the splash up for good.
+main().catch(showStartFailure);
