@@ -160,6 +160,11 @@ describe('EarnRewardController', () => {
       ['Daily limit reached.'],
     ],
     ['refused without a message', async () => EarnCoinFromWatchAdModel.fromJson({ status: false }), ['']],
+    [
+      'refused with a page-long message',
+      async () => EarnCoinFromWatchAdModel.fromJson({ status: false, message: 'x'.repeat(5000) }),
+      [`${'x'.repeat(159)}…`],
+    ],
     ['unanswered', async () => null, []],
   ])('keeps the slot used when the claim is %s, and the balance as it was', async (_case, claim, toasts) => {
     await Preference.onSetUserCoin(42);

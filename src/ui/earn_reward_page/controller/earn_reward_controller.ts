@@ -5,6 +5,7 @@ import type { TimerId } from '../../../platform/clock/index.ts';
 import type { Controller } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { statusBarService, TRANSPARENT_LIGHT } from '../../../platform/status_bar/index.ts';
+import { cutText, TOAST_MAX } from '../../../utils/display_text.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { Utils } from '../../../utils/utils.ts';
@@ -208,7 +209,7 @@ export class EarnRewardController implements Controller {
     this.earnCoinFromWatchAdModel = answer;
     if (!answer) return;
     if (answer.status === false) {
-      await Utils.showToast(answer.message ?? '');
+      await Utils.showToast(cutText(answer.message, TOAST_MAX));
       return;
     }
     const coin = answer.data?.coin;

@@ -4,6 +4,7 @@ import { tr } from '../../../localization/translate.ts';
 import { navigator, type OverlayHandle, type RouteKey } from '../../../platform/nav/index.ts';
 import { platform } from '../../../platform/services.ts';
 import { dev } from '../../../utils/dev_log.ts';
+import { cutText, TOAST_MAX } from '../../../utils/display_text.ts';
 import { Preference } from '../../../utils/preference.ts';
 import { Utils } from '../../../utils/utils.ts';
 import { UnlockEpisodesAutoApi } from '../api/unlock_episodes_auto_api.ts';
@@ -96,7 +97,7 @@ function verdictOf(answer: { status: boolean | null; message: string | null } | 
 const refused = (verdict: Verdict): verdict is NonNullable<Verdict> => verdict !== null && !verdict.accepted;
 
 function tellRefused(verdict: NonNullable<Verdict>): void {
-  void Utils.showToast(verdict.message || tr('txtSomeThingWentWrong'));
+  void Utils.showToast(cutText(verdict.message, TOAST_MAX) || tr('txtSomeThingWentWrong'));
 }
 
 /** One open premium sheet and what its roads opened or are doing. */

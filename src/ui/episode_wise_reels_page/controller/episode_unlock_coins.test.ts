@@ -50,6 +50,11 @@ describe('the coin road', () => {
       { locked: true, open: true, balance: 3, toast: ['Not enough coins'] },
     ],
     [
+      'refused with a page-long message',
+      refused('x'.repeat(5000)),
+      { locked: true, open: true, balance: 3, toast: [`${'x'.repeat(159)}…`] },
+    ],
+    [
       'refused without one',
       refused(),
       { locked: true, open: true, balance: 3, toast: ['Something went wrong'] },
