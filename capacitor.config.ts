@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * Plugin packages whose Android part the app carries itself, with the plugin name that replaces it.
- * capacitor-razorpay's own is written for an annotation Capacitor 9 no longer has and would not
- * compile; RazorpayCheckoutPlugin.java, registered by MainActivity, answers its "Checkout" calls.
+ * capacitor-razorpay's own is written for the old plugin annotation, reads its build tools from the
+ * retired JCenter repository and takes the SDK at a floating version; RazorpayCheckoutPlugin.java, registered by
+ * MainActivity, answers its "Checkout" calls.
  */
 export const androidReplacedPlugins: Readonly<Record<string, string>> = { 'capacitor-razorpay': 'Checkout' };
 
@@ -38,6 +39,8 @@ const config: CapacitorConfig = {
     // The device's HTTP client calls the plugin itself; patching fetch and XHR would also reroute the
     // web view's own loads.
     CapacitorHttp: { enabled: false },
+    // The native providers of sign-in; the plugin refuses any provider not listed.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com', 'facebook.com'] },
     LocalNotifications: { smallIcon: 'ic_stat_plumvale', iconColor: '#FF4D67' },
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
   },

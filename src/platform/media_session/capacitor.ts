@@ -8,7 +8,7 @@ import type {
 import { W3cMediaBridge, type W3cMediaSession } from './w3c_session.ts';
 
 async function pluginSession(): Promise<W3cMediaSession> {
-  const { MediaSession } = await import('@jofr/capacitor-media-session');
+  const { MediaSession } = await import('@capgo/capacitor-media-session');
   return {
     // The plugin keeps any field it is not given, so a cleared item is sent as empty fields.
     setMetadata: (metadata) =>
@@ -24,7 +24,7 @@ async function pluginSession(): Promise<W3cMediaSession> {
 }
 
 /**
- * The system media notification (@jofr/capacitor-media-session). The plugin runs its own
+ * The system media notification (@capgo/capacitor-media-session). The plugin runs its own
  * foreground service and channel, so the channel settings are not its to take; the 10-second
  * skips are ours, done by the actions.
  */
