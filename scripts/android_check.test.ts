@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
+  agpProblems,
+  coreRangeProblems,
+  declaredCoreRange,
   declaredPlugins,
+  definedPlaceholders,
+  evaluationProblems,
+  includedProjects,
+  ownPluginClasses,
   ownPluginNames,
+  pinnedAgp,
+  placeholderProblems,
   pluginProblems,
   registeredPlugins,
   settingsPlugins,
+  unregisteredPlugins,
 } from './android_check.ts';
 
 // Shaped like the files `cap sync` writes.
@@ -104,5 +114,157 @@ describe('the Android plugin check', () => {
     ['an entry without a package', '[{"classpath":"x.Y"}]'],
   ])('refuses a plugins file that is %s', (_case, json) => {
     expect(() => registeredPlugins(json)).toThrow();
+  });
+});
+
+// A plugin's build file as the plugins ship them; each case below breaks it in one way.
+const PLUGIN_GRADLE = `buildscript {
+    dependencies {
+        classpath 'com.android.tools.build:gradle:8.13.0'
+    }
+}
+
+apply plugin: 'com.android.library'
+if (project.extensions.findByName('kotlin') == null) {
+    apply plugin: 'kotlin-android'
+}
+
+android {
+    buildTypes {
+        release {
+            minifyEnabled false
+            proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'
+        }
+    }
+}
+`;
+
+describe('the Gradle reading', () => {
+  it('reads the pinned AGP, and wants it on the major the Capacitor runtime is built with', () => {
+    expect(pinnedAgp(`classpath 'com.android.tools.build:gradle:8.13.0'`)).toBe('8.13.0');
+    expect(pinnedAgp(`// classpath 'com.android.tools.build:gradle:9.4.1'`)).toBeNull();
+    expect(agpProblems('8.13.0', '8.13.0')).toEqual([]);
+    expect(agpProblems('9.4.1', '8.13.0')).toEqual([
+      'android/build.gradle pins AGP 9.4.1, but the installed @capacitor/android is built with AGP 8.13.0',
+    ]);
+    expect(agpProblems(null, '8.13.0')).toEqual([
+      'android/build.gradle pins no Android Gradle Plugin version',
+    ]);
+  });
+
+  it('finds every included project with its folder, the app included', () => {
+    expect(
+      includedProjects(
+        "include ':app'\ninclude ':capacitor-cordova-android-plugins'\nproject(':capacitor-cordova-android-plugins').projectDir = new File('./capacitor-cordova-android-plugins/')",
+        SETTINGS,
+      ),
+    ).toEqual({
+      app: 'app',
+      'capacitor-cordova-android-plugins': './capacitor-cordova-android-plugins/',
+      'capacitor-android': '../node_modules/@capacitor/android/capacitor',
+      'capacitor-haptics': '../node_modules/@capacitor/haptics/android',
+      'capacitor-branch-deep-links': '../node_modules/capacitor-branch-deep-links/android',
+    });
+  });
+
+  it.each<[string, string, number, string[]]>([
+    ['the shipped file', PLUGIN_GRADLE, 9, []],
+    [
+      'proguard-android.txt',
+      PLUGIN_GRADLE.replace('proguard-android-optimize.txt', 'proguard-android.txt'),
+      9,
+      [':p uses proguard-android.txt, which AGP 9 no longer supports'],
+    ],
+    [
+      'the Kotlin plugin without its guard',
+      PLUGIN_GRADLE.replace(/if \(project[^\n]*\n(.*)\n\}/, '$1'),
+      9,
+      [
+        ":p applies the Kotlin Android plugin without a guard (line 8), which clashes with AGP 9's built-in Kotlin",
+      ],
+    ],
+    [
+      'the Kotlin plugin by its id, under a guard that asks about something else',
+      PLUGIN_GRADLE.replace("findByName('kotlin') == null", "hasProperty('x')").replace(
+        "apply plugin: 'kotlin-android'",
+        "id 'org.jetbrains.kotlin.android'",
+      ),
+      9,
+      [
+        ":p applies the Kotlin Android plugin without a guard (line 9), which clashes with AGP 9's built-in Kotlin",
+      ],
+    ],
+    [
+      'a commented-out construct',
+      `${PLUGIN_GRADLE}// proguardFiles getDefaultProguardFile('proguard-android.txt')\n`,
+      9,
+      [],
+    ],
+    [
+      'both constructs under AGP 8, which accepts them',
+      "apply plugin: 'kotlin-android'\nproguardFiles getDefaultProguardFile('proguard-android.txt')",
+      8,
+      [],
+    ],
+  ])('reads %s', (_case, gradle, agp, problems) => {
+    expect(evaluationProblems(agp, ':p', gradle)).toEqual(problems);
+  });
+
+  it('takes a plugin core range from its peers, else its own dependencies, and checks it against the installed core', () => {
+    expect(declaredCoreRange({ peerDependencies: { '@capacitor/core': '>=8.0.0' } })).toBe('>=8.0.0');
+    expect(declaredCoreRange({ dependencies: { '@capacitor/core': '^8.0.0' } })).toBe('^8.0.0');
+    expect(declaredCoreRange({})).toBeNull();
+    expect(
+      coreRangeProblems('8.6.3', {
+        '@capacitor/app': '>=8.0.0',
+        admob: '^8.0.0',
+        '@jofr/capacitor-media-session': '^6.0.0',
+        '@capacitor/preferences': '>=9.0.0',
+        odd: 'eight',
+        silent: null,
+      }),
+    ).toEqual([
+      '@jofr/capacitor-media-session declares @capacitor/core ^6.0.0, but 8.6.3 is installed',
+      '@capacitor/preferences declares @capacitor/core >=9.0.0, but 8.6.3 is installed',
+      'odd declares the @capacitor/core range "eight", which is no range',
+    ]);
+  });
+
+  it("wants each of the app's own plugin classes registered in MainActivity", () => {
+    const classes = ownPluginClasses([
+      ...JAVA,
+      '@CapacitorPlugin(\n  name = "PictureNotification"\n)\npublic class PictureNotificationPlugin extends Plugin {}',
+    ]);
+    expect(classes).toEqual(['PictureNotificationPlugin', 'RazorpayCheckoutPlugin']);
+    const main = `protected void onCreate(Bundle state) {
+        registerPlugin(RazorpayCheckoutPlugin.class);
+        registerPlugin(PictureNotificationPlugin.class);
+        super.onCreate(state);`;
+    expect(unregisteredPlugins(classes, main)).toEqual([]);
+    expect(
+      unregisteredPlugins(classes, main.replace('registerPlugin(RazorpayCheckoutPlugin.class);', '')),
+    ).toEqual(["MainActivity does not register the app's own plugin RazorpayCheckoutPlugin"]);
+    expect(
+      unregisteredPlugins(classes, main.replace('registerPlugin(Picture', '// registerPlugin(Picture')),
+    ).toEqual(["MainActivity does not register the app's own plugin PictureNotificationPlugin"]);
+  });
+
+  it('wants every manifest placeholder defined by the app build', () => {
+    const build = `manifestPlaceholders.putAll([
+            // a comment: with a colon
+            admobAppId    : admobAppId ?: 'ca-app-pub-3940256099942544~3347511713',
+            branchKey     : branchKey ?: '',
+        ])
+        manifestPlaceholders['deepLinkScheme'] = 'plumvale'`;
+    expect(definedPlaceholders(build)).toEqual(['admobAppId', 'branchKey', 'deepLinkScheme']);
+    const manifest =
+      '<meta-data android:value="${admobAppId}" /><provider android:authorities="${applicationId}.files" />';
+    expect(placeholderProblems({ main: manifest }, definedPlaceholders(build))).toEqual([]);
+    expect(
+      placeholderProblems(
+        { main: manifest.replace('admobAppId', 'admobAppIdX') },
+        definedPlaceholders(build),
+      ),
+    ).toEqual(['main uses the placeholder ${admobAppIdX}, which app/build.gradle does not define']);
   });
 });

@@ -1,14 +1,18 @@
-// The device build's stage of npm test: `cap sync android` fills android/ from the current build, and
-// android/ registers exactly the Capacitor plugins that package.json lists. Nothing is compiled here.
+// The device build's stage of npm test: `cap sync android` fills android/ from the current build,
+// android/ registers exactly the Capacitor plugins that package.json lists, and the Gradle files are
+// read for what would stop Gradle while it evaluates the projects. Nothing is compiled here.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { satisfies, validRange } from 'semver';
 import { androidReplacedPlugins } from '../capacitor.config.ts';
 
 interface PackageJson {
+  version?: string;
   dependencies?: Record<string, string>;
   devDependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
   capacitor?: unknown;
 }
 
@@ -80,14 +84,210 @@ export function pluginProblems(
   return problems;
 }
 
+/** Gradle source without comments or the text of its strings' escapes, for reading its structure. */
+function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
+}
+
+/** The Android Gradle Plugin version a build file puts on its classpath, or null. */
+export function pinnedAgp(buildGradle: string): string | null {
+  return /com\.android\.tools\.build:gradle:([0-9][^'"\s)]*)/.exec(withoutComments(buildGradle))?.[1] ?? null;
+}
+
+const major = (version: string): number => Number(/^(\d+)/.exec(version)?.[1] ?? Number.NaN);
+
+/** The pinned AGP against the one the installed Capacitor runtime is built with: the same major. */
+export function agpProblems(pinned: string | null, runtime: string | null): string[] {
+  if (pinned === null) return ['android/build.gradle pins no Android Gradle Plugin version'];
+  if (runtime !== null && major(pinned) !== major(runtime)) {
+    return [
+      `android/build.gradle pins AGP ${pinned}, but the installed @capacitor/android is built with AGP ${runtime}`,
+    ];
+  }
+  return [];
+}
+
+/** The projects the settings files include, each with its folder relative to android/. */
+export function includedProjects(...settings: string[]): Record<string, string> {
+  const projects: Record<string, string> = {};
+  for (const text of settings.map(withoutComments)) {
+    for (const match of text.matchAll(/include\s*\(?\s*['"]:([^'"]+)['"]/g)) projects[match[1]] ??= match[1];
+    for (const match of text.matchAll(
+      /project\(\s*['"]:([^'"]+)['"]\s*\)\.projectDir\s*=\s*new File\(\s*['"]([^'"]+)['"]\s*\)/g,
+    )) {
+      projects[match[1]] = match[2];
+    }
+  }
+  return projects;
+}
+
+const KOTLIN_ANDROID =
+  /^\s*(?:apply\s+plugin\s*:\s*['"](?:kotlin-android|org\.jetbrains\.kotlin\.android)['"]|id\s*\(?\s*['"]org\.jetbrains\.kotlin\.android['"])/;
+
+/** The lines that apply the Kotlin Android plugin outside an `if` that asks about Kotlin first. */
+function unguardedKotlin(source: string): number[] {
+  const found: number[] = [];
+  // The header of each open block, innermost last.
+  const open: string[] = [];
+  withoutComments(source)
+    .split('\n')
+    .forEach((line, index) => {
+      const guarded = open.some(
+        (header) => /^\s*(?:\}\s*else\s+)?if\b/.test(header) && /kotlin/i.test(header),
+      );
+      if (KOTLIN_ANDROID.test(line) && !guarded) found.push(index + 1);
+      for (const char of line.replace(/(['"])(?:\\.|(?!\1).)*\1/g, "''")) {
+        if (char === '{') open.push(line);
+        else if (char === '}') open.pop();
+      }
+    });
+  return found;
+}
+
+/** What an AGP major refuses while it evaluates a project's build file. */
+export function evaluationProblems(agpMajor: number, project: string, buildGradle: string): string[] {
+  if (agpMajor < 9) return [];
+  const source = withoutComments(buildGradle);
+  const problems: string[] = [];
+  if (/getDefaultProguardFile\(\s*['"]proguard-android\.txt['"]\s*\)/.test(source)) {
+    problems.push(`${project} uses proguard-android.txt, which AGP ${agpMajor} no longer supports`);
+  }
+  for (const line of unguardedKotlin(buildGradle)) {
+    problems.push(
+      `${project} applies the Kotlin Android plugin without a guard (line ${line}), which clashes with AGP ${agpMajor}'s built-in Kotlin`,
+    );
+  }
+  return problems;
+}
+
+/** The @capacitor/core range a plugin declares (peer first, then its own dependency), or null. */
+export function declaredCoreRange(manifest: PackageJson): string | null {
+  return manifest.peerDependencies?.['@capacitor/core'] ?? manifest.dependencies?.['@capacitor/core'] ?? null;
+}
+
+/** Each plugin's declared @capacitor/core range against the installed core. */
+export function coreRangeProblems(core: string, ranges: Record<string, string | null>): string[] {
+  return Object.entries(ranges).flatMap(([name, range]) => {
+    if (range === null) return [];
+    if (validRange(range) === null)
+      return [`${name} declares the @capacitor/core range "${range}", which is no range`];
+    return satisfies(core, range)
+      ? []
+      : [`${name} declares @capacitor/core ${range}, but ${core} is installed`];
+  });
+}
+
+/** The classes of the app's own Java that declare a Capacitor plugin. */
+export function ownPluginClasses(javaSources: string[]): string[] {
+  const names = javaSources.flatMap((source) =>
+    [...withoutComments(source).matchAll(/@CapacitorPlugin\b[\s\S]*?\bclass\s+(\w+)/g)].map(
+      (match) => match[1],
+    ),
+  );
+  return [...new Set(names)].sort();
+}
+
+/** The app's own plugin classes that MainActivity does not register: the bridge would never load them. */
+export function unregisteredPlugins(classes: string[], mainActivity: string): string[] {
+  const source = withoutComments(mainActivity);
+  return classes
+    .filter((name) => !new RegExp(`registerPlugin\\(\\s*${name}\\.class\\s*\\)`).test(source))
+    .map((name) => `MainActivity does not register the app's own plugin ${name}`);
+}
+
+// Placeholders the build fills in by itself.
+const BUILT_IN_PLACEHOLDERS = new Set(['applicationId', 'packageName']);
+
+/** The manifest placeholders a build file defines (map literals, put and index forms). */
+export function definedPlaceholders(buildGradle: string): string[] {
+  const source = withoutComments(buildGradle);
+  const names = new Set<string>();
+  for (const match of source.matchAll(/manifestPlaceholders\s*(?:\.putAll\s*\(|\+?=)\s*\[([\s\S]*?)\]/g)) {
+    for (const key of match[1].matchAll(/(?:^|[,[\s])['"]?(\w+)['"]?\s*:/g)) names.add(key[1]);
+  }
+  for (const match of source.matchAll(/manifestPlaceholders\s*(?:\.put\s*\(|\[)\s*['"](\w+)['"]/g)) {
+    names.add(match[1]);
+  }
+  return [...names].sort();
+}
+
+/** Every placeholder a manifest uses that the build does not define; the merge would stop on it. */
+export function placeholderProblems(manifests: Record<string, string>, defined: string[]): string[] {
+  return Object.entries(manifests).flatMap(([file, text]) =>
+    [...new Set([...text.matchAll(/\$\{([^}]+)\}/g)].map((match) => match[1]))]
+      .filter((name) => !defined.includes(name) && !BUILT_IN_PLACEHOLDERS.has(name))
+      .map((name) => `${file} uses the placeholder \${${name}}, which app/build.gradle does not define`),
+  );
+}
+
 function read(file: string): string | null {
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
 
-function javaSources(dir: string): string[] {
+function filesUnder(dir: string, name: (file: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.java'))
-    .map((file) => readFileSync(join(dir, file), 'utf8'));
+    .filter(name)
+    .map((file) => join(dir, file));
+}
+
+function javaSources(dir: string): string[] {
+  return filesUnder(dir, (file) => file.endsWith('.java')).map((file) => readFileSync(file, 'utf8'));
+}
+
+/** What would stop Gradle: the AGP pin, each included project's build file, the core ranges, the app's own plugins and placeholders. */
+function gradleProblems(root: string, android: string, plugins: string[]): string[] {
+  const problems: string[] = [];
+  const pinned = pinnedAgp(read(join(android, 'build.gradle')) ?? '');
+  const runtime = pinnedAgp(
+    read(join(root, 'node_modules', '@capacitor', 'android', 'capacitor', 'build.gradle')) ?? '',
+  );
+  problems.push(...agpProblems(pinned, runtime));
+  const projects = includedProjects(
+    read(join(android, 'settings.gradle')) ?? '',
+    read(join(android, 'capacitor.settings.gradle')) ?? '',
+  );
+  for (const [name, dir] of Object.entries(projects)) {
+    const folder = resolve(android, dir);
+    const build = read(join(folder, 'build.gradle')) ?? read(join(folder, 'build.gradle.kts'));
+    if (build === null) {
+      problems.push(`:${name} has no build file in ${relative(root, folder)}`);
+      continue;
+    }
+    if (pinned !== null) problems.push(...evaluationProblems(major(pinned), `:${name}`, build));
+  }
+  const core = (
+    JSON.parse(read(join(root, 'node_modules', '@capacitor', 'core', 'package.json')) ?? '{}') as PackageJson
+  ).version;
+  if (core === undefined) problems.push('@capacitor/core is not installed');
+  else {
+    const ranges = Object.fromEntries(
+      plugins.map((name) => {
+        const text = read(join(root, 'node_modules', name, 'package.json'));
+        return [name, text === null ? null : declaredCoreRange(JSON.parse(text) as PackageJson)];
+      }),
+    );
+    problems.push(...coreRangeProblems(core, ranges));
+  }
+  const java = join(android, 'app', 'src', 'main', 'java');
+  const mainActivity = filesUnder(java, (file) => file.endsWith('MainActivity.java'))[0];
+  problems.push(
+    ...unregisteredPlugins(
+      ownPluginClasses(javaSources(java)),
+      mainActivity ? readFileSync(mainActivity, 'utf8') : '',
+    ),
+  );
+  const sources = join(android, 'app', 'src');
+  const manifests = Object.fromEntries(
+    filesUnder(sources, (file) => file.endsWith('AndroidManifest.xml')).map((file) => [
+      relative(root, file),
+      readFileSync(file, 'utf8'),
+    ]),
+  );
+  problems.push(
+    ...placeholderProblems(manifests, definedPlaceholders(read(join(android, 'app', 'build.gradle')) ?? '')),
+  );
+  return problems;
 }
 
 function check(root: string): string[] {
@@ -130,12 +330,16 @@ function check(root: string): string[] {
       ownPluginNames(javaSources(join(android, 'app', 'src', 'main', 'java'))),
     ),
   );
+  problems.push(...gradleProblems(root, android, settingsPlugins(read(settings) ?? '')));
   return problems;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const problems = check(resolve(fileURLToPath(new URL('..', import.meta.url))));
   for (const problem of problems) process.stdout.write(`✗ ${problem}\n`);
-  if (problems.length === 0) process.stdout.write('android/ is in step with package.json and the build\n');
+  if (problems.length === 0)
+    process.stdout.write(
+      'android/ is in step with package.json and the build, and its Gradle files read clean\n',
+    );
   process.exit(problems.length === 0 ? 0 : 1);
 }
