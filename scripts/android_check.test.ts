@@ -14,6 +14,7 @@ import {
   pluginProblems,
   registeredPlugins,
   settingsPlugins,
+  signInProblems,
   unregisteredPlugins,
 } from './android_check.ts';
 
@@ -266,5 +267,29 @@ describe('the Gradle reading', () => {
         definedPlaceholders(build),
       ),
     ).toEqual(['main uses the placeholder ${admobAppIdX}, which app/build.gradle does not define']);
+  });
+});
+
+describe('the sign-in set-up', () => {
+  const variables = 'ext {\n    rgcfaIncludeGoogle = true\n    rgcfaIncludeFacebook = true\n}';
+  it.each<[string, unknown, string, string[]]>([
+    ['both providers with their SDKs', ['google.com', 'facebook.com'], variables, []],
+    [
+      'no providers at all',
+      undefined,
+      variables,
+      [
+        'capacitor.config.ts does not list google.com among the FirebaseAuthentication providers',
+        'capacitor.config.ts does not list facebook.com among the FirebaseAuthentication providers',
+      ],
+    ],
+    [
+      "Facebook's SDK left out",
+      ['google.com', 'facebook.com'],
+      variables.replace('rgcfaIncludeFacebook = true', 'rgcfaIncludeFacebook = false'),
+      ['android/variables.gradle does not set rgcfaIncludeFacebook = true'],
+    ],
+  ])('reads %s', (_case, providers, gradle, problems) => {
+    expect(signInProblems(providers, gradle)).toEqual(problems);
   });
 });

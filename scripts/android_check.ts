@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { satisfies, validRange } from 'semver';
-import { androidReplacedPlugins } from '../capacitor.config.ts';
+import config, { androidReplacedPlugins } from '../capacitor.config.ts';
 
 interface PackageJson {
   version?: string;
@@ -220,6 +220,23 @@ export function placeholderProblems(manifests: Record<string, string>, defined: 
   );
 }
 
+/** The sign-in providers the app offers, each with the Gradle variable that takes its SDK in. */
+const SIGN_IN_PROVIDERS = { 'google.com': 'rgcfaIncludeGoogle', 'facebook.com': 'rgcfaIncludeFacebook' };
+
+/** Each provider of the app's sign-in enabled for the plugin and its SDK included by variables.gradle. */
+export function signInProblems(providers: unknown, variablesGradle: string): string[] {
+  const listed = Array.isArray(providers) ? providers : [];
+  const source = withoutComments(variablesGradle);
+  return Object.entries(SIGN_IN_PROVIDERS).flatMap(([provider, variable]) => [
+    ...(listed.includes(provider)
+      ? []
+      : [`capacitor.config.ts does not list ${provider} among the FirebaseAuthentication providers`]),
+    ...(new RegExp(`\\b${variable}\\s*=\\s*true\\b`).test(source)
+      ? []
+      : [`android/variables.gradle does not set ${variable} = true`]),
+  ]);
+}
+
 function read(file: string): string | null {
   return existsSync(file) ? readFileSync(file, 'utf8') : null;
 }
@@ -331,6 +348,12 @@ function check(root: string): string[] {
     ),
   );
   problems.push(...gradleProblems(root, android, settingsPlugins(read(settings) ?? '')));
+  problems.push(
+    ...signInProblems(
+      (config.plugins?.FirebaseAuthentication as { providers?: unknown } | undefined)?.providers,
+      read(join(android, 'variables.gradle')) ?? '',
+    ),
+  );
   return problems;
 }
 

@@ -10,16 +10,21 @@ function field(error: unknown, name: 'code' | 'message'): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// The plugin's own texts for a provider step the viewer left: Facebook's "Sign in canceled.", Google's
+// "Authorization canceled." and the account chooser's cancellation.
+const CANCELED = /\bcancel(?:l)?ed\b/i;
+
 /**
  * A rejection of the plugin's sign-in call. Firebase Authentication errors carry an "auth/…" code;
- * the native provider step (account choice, Facebook login) rejects without one.
+ * the native provider step rejects without one, and so does a provider that is not enabled or whose
+ * SDK is missing: only the step the viewer left is a cancel, anything else without a code a failure.
  */
 export function classifyRejection(error: unknown): SignInFailure {
   const code = field(error, 'code');
   if (code?.startsWith('auth/')) return { kind: 'authError', message: field(error, 'message') };
   if ((code !== null && BRIDGE_CODES.has(code)) || !(error instanceof Error))
     return { kind: 'failure', error };
-  return { kind: 'cancelled' };
+  return CANCELED.test(field(error, 'message') ?? '') ? { kind: 'cancelled' } : { kind: 'failure', error };
 }
 
 function outcomeOf(result: SignInResult): SignInOutcome {

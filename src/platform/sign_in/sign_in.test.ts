@@ -199,12 +199,27 @@ describe('the browser account chooser', () => {
 describe('the device sign-in', () => {
   it.each([
     [rejection('Sign in canceled.'), 'cancelled'],
-    [rejection('Network error'), 'cancelled'],
+    [rejection('Authorization canceled.'), 'cancelled'],
+    [rejection('activity is cancelled by the user.'), 'cancelled'],
+    [rejection('Network error'), 'failure'],
+    [
+      rejection(
+        "Google sign-in provider is not enabled. Make sure to add the provider to the 'providers' list in the Capacitor configuration.",
+      ),
+      'failure',
+    ],
+    [rejection('Failed resolution of: Lcom/facebook/login/LoginManager;'), 'failure'],
+    [rejection(''), 'failure'],
     [rejection('The password is invalid', 'auth/wrong-password'), 'authError'],
     [rejection('"FirebaseAuthentication" plugin is not implemented on web', 'UNIMPLEMENTED'), 'failure'],
     ['a bare text', 'failure'],
   ])('reads the rejection %s as %s', (error, kind) => {
     expect(classifyRejection(error).kind).toBe(kind);
+  });
+
+  it('keeps the error of a failure without a code, so its message is shown', () => {
+    const error = rejection('Facebook sign-in provider is not enabled.');
+    expect(classifyRejection(error)).toEqual({ kind: 'failure', error });
   });
 
   it('gives an auth error without a message a null message', () => {
