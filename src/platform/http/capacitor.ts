@@ -1,5 +1,11 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { HttpClient, HttpRequest, HttpResponse } from './index.ts';
+import {
+  DEFAULT_SEND_TIMEOUT_MS,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpSendOptions,
+} from './index.ts';
 
 /** What this client needs of Capacitor's HTTP plugin; tests pass a fake. */
 export interface NativeHttp {
@@ -41,12 +47,14 @@ function bodyBytes(answer: NativeResponse & { error?: unknown }, contentType: st
 /**
  * One request over the device's own HTTP stack (Capacitor's HTTP plugin), not the web view's: the
  * backend then needs no CORS answer for the app's origin. A transport failure rejects, any answer
- * resolves.
+ * resolves. The plugin's call cannot be aborted, so it is given the caller's limit to time out by
+ * itself: the connection is then dropped on the device too, not only abandoned by the script.
  */
 export class CapacitorHttpClient implements HttpClient {
   constructor(private readonly plugin: NativeHttp = CapacitorHttp) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  async send(request: HttpRequest, options: HttpSendOptions = {}): Promise<HttpResponse> {
+    const limitMs = options.timeoutMs ?? DEFAULT_SEND_TIMEOUT_MS;
     const headers = { ...request.headers };
     const named = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
     // Android drops a body sent without a content type; a browser would label it as text.
@@ -57,6 +65,8 @@ export class CapacitorHttpClient implements HttpClient {
       headers,
       data: request.body,
       responseType: 'arraybuffer',
+      connectTimeout: limitMs,
+      readTimeout: limitMs,
     });
     const responseHeaders = lowerCaseHeaders(answer.headers);
     return {

@@ -177,7 +177,27 @@ describe('device http client', () => {
   ])('sends %s, the address untouched, asking for bytes', async (_case, headers, body, sent) => {
     const { plugin, calls } = fakePlugin({ status: 200, url, headers: {}, data: '' });
     await new CapacitorHttpClient(plugin).send({ method: 'POST', url, headers, body });
-    expect(calls).toEqual([{ url, method: 'POST', headers: sent, data: body, responseType: 'arraybuffer' }]);
+    expect(calls).toEqual([
+      {
+        url,
+        method: 'POST',
+        headers: sent,
+        data: body,
+        responseType: 'arraybuffer',
+        connectTimeout: 20_000,
+        readTimeout: 20_000,
+      },
+    ]);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ["a request road's limit", 20_000, 20_000],
+    ["the purchase record's longer limit", 60_000, 60_000],
+    ['no limit named: the road default', undefined, 20_000],
+  ])('times the native request out by itself at %s', async (_case, timeoutMs, limit) => {
+    const { plugin, calls } = fakePlugin({ status: 200, url, headers: {}, data: '' });
+    await new CapacitorHttpClient(plugin).send({ method: 'GET', url, headers: {} }, { timeoutMs });
+    expect(calls[0]).toMatchObject({ connectTimeout: limit, readTimeout: limit });
   });
 
   it('rejects on a transport failure with the plugin’s error', async () => {

@@ -18,7 +18,12 @@ export interface HttpResponse {
 export interface HttpSendOptions {
   /** Aborting drops the connection; the send then rejects with the signal's reason. */
   signal?: AbortSignal;
+  /** The caller's time limit, for a client that cannot be aborted and times out by itself. */
+  timeoutMs?: number;
 }
+
+/** The limit of a send that names none: the request road's own. */
+export const DEFAULT_SEND_TIMEOUT_MS = 20_000;
 
 /** No answer came within the time limit; the connection was dropped. */
 export class HttpTimeoutError extends Error {

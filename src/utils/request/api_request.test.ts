@@ -363,6 +363,19 @@ describe('the time limit', () => {
     await expect(result).resolves.toEqual({ value: null, failure: { kind: 'timedOut' } });
   });
 
+  it.each<[string, number | undefined, number]>([
+    ['a request', undefined, REQUEST_TIMEOUT_MS],
+    ['the purchase record', 60_000, 60_000],
+  ])("hands %s's limit to the client, which may time out by itself", async (_case, timeoutMs, limit) => {
+    let given: number | undefined;
+    p.fakeHttp.enqueue((_request, options) => {
+      given = options?.timeoutMs;
+      return { status: 200, body: '{"status":true}' };
+    });
+    await apiResult(request(wordingC(), timeoutMs === undefined ? {} : { timeoutMs }));
+    expect(given).toBe(limit);
+  });
+
   it('leaves no timer behind an answered request', async () => {
     p.fakeHttp.enqueue({ status: 200, body: '{"status":true}' });
     await apiResult(request(wordingC()));

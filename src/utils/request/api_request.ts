@@ -126,7 +126,7 @@ async function sendWithin(request: HttpRequest, limitMs: number): Promise<HttpRe
   });
   try {
     // Raced as well, so even a client that ignores the signal cannot keep the caller waiting.
-    return await Promise.race([http.send(request, { signal: abort.signal }), timedOut]);
+    return await Promise.race([http.send(request, { signal: abort.signal, timeoutMs: limitMs }), timedOut]);
   } finally {
     clock.clearTimeout(timer);
   }
