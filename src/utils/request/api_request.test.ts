@@ -370,7 +370,7 @@ describe('the time limit', () => {
     let given: number | undefined;
     p.fakeHttp.enqueue((_request, options) => {
       given = options?.timeoutMs;
-      return { status: 200, body: '{"status":true}' };
+      return { status: 200, headers: {}, body: new TextEncoder().encode('{"status":true}') };
     });
     await apiResult(request(wordingC(), timeoutMs === undefined ? {} : { timeoutMs }));
     expect(given).toBe(limit);
