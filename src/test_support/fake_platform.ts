@@ -153,7 +153,10 @@ export function installFakePlatform(overrides: Partial<PlatformServices> = {}): 
         return new Promise(() => undefined);
       },
     },
-    cardGateway: { setPublishableKey: (key) => void calls.push(`cardKey:${key}`) },
+    cardGateway: {
+      setPublishableKey: (key) => void calls.push(`cardKey:${key}`),
+      onRestoredResult: () => undefined,
+    },
     appShell: {
       onBackButton: vi.fn((listener: () => void) => {
         backListeners.add(listener);

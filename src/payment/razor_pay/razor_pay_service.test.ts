@@ -15,6 +15,7 @@ beforeEach(() => {
   answers = [];
   RazorPayService.resetForTests();
   setRazorpayService({
+    onRestoredResult: async () => undefined,
     open: async (options) => {
       opened.push(options);
       return answers.shift() ?? { kind: 'success', response: { razorpay_payment_id: 'pay_1' } };
@@ -85,7 +86,10 @@ describe('RazorPayService', () => {
 
   it('only logs when no checkout was set up, or opening it fails, never with the key', async () => {
     await new RazorPayService().razorPayCheckout(499);
-    setRazorpayService({ open: () => Promise.reject(new Error('activity gone')) });
+    setRazorpayService({
+      onRestoredResult: async () => undefined,
+      open: () => Promise.reject(new Error('activity gone')),
+    });
     new RazorPayService().init(vi.fn(), KEY);
     await new RazorPayService().razorPayCheckout(499);
     const lines = p.lines.filter((l) => l.kind === 'dev').map((l) => l.message);

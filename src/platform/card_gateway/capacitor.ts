@@ -18,10 +18,19 @@ function failureText(data: unknown): string {
   return typeof message === 'string' && message !== '' ? message : SHEET_FAILED;
 }
 
-/** The card gateway's payment sheet over @capacitor-community/stripe; the SDK holds the key. */
+/**
+ * The card gateway's payment sheet over @capacitor-community/stripe; the SDK holds the key. The
+ * plugin's Completed/Canceled/Failed listeners are registered once and stay: a result that comes
+ * after Android recreated the app reaches only them, and they must be there from start-up.
+ */
 export class CapacitorCardGateway implements CardGatewayService, CardPaymentSheet {
   #initialising: Promise<void> = Promise.resolve();
   #hasKey = false;
+  #listening: Promise<void> | null = null;
+  /** A presented sheet is waiting for its result; events meanwhile are its own. */
+  #sheetOpen = false;
+  #failure = SHEET_FAILED;
+  #restored: ((result: PaymentSheetResult) => void) | null = null;
 
   constructor(private readonly logger: Logger) {}
 
@@ -37,6 +46,39 @@ export class CapacitorCardGateway implements CardGatewayService, CardPaymentShee
         this.logger.log('warning', 'Card gateway initialisation failed', error);
       },
     );
+  }
+
+  onRestoredResult(handler: (result: PaymentSheetResult) => void): void {
+    this.#restored = handler;
+    void this.listen().catch((error: unknown) => {
+      this.logger.log('warning', 'Card gateway listeners could not be registered', error);
+    });
+  }
+
+  /** Registers the three result listeners once. */
+  private listen(): Promise<void> {
+    this.#listening ??= (async () => {
+      await Stripe.addListener(PaymentSheetEventsEnum.Completed, () => this.onEvent({ status: 'completed' }));
+      await Stripe.addListener(PaymentSheetEventsEnum.Canceled, () =>
+        this.onEvent({ status: 'canceled', message: SHEET_CANCELED_MESSAGE }),
+      );
+      await Stripe.addListener(PaymentSheetEventsEnum.Failed, (data: unknown) =>
+        this.onEvent({ status: 'failed', message: failureText(data) }),
+      );
+    })().catch((error: unknown) => {
+      this.#listening = null;
+      throw error;
+    });
+    return this.#listening;
+  }
+
+  private onEvent(result: PaymentSheetResult): void {
+    if (this.#sheetOpen) {
+      // The result names only the outcome; the reason of a failure comes with the event.
+      if (result.status === 'failed') this.#failure = result.message;
+      return;
+    }
+    this.#restored?.(result);
   }
 
   /** Settles once the last key handed over has reached the SDK (or failed to). */
@@ -61,20 +103,18 @@ export class CapacitorCardGateway implements CardGatewayService, CardPaymentShee
   }
 
   async presentPaymentSheet(): Promise<PaymentSheetResult> {
-    // The result names only the outcome; the reason of a failure comes with the event.
-    let failure = SHEET_FAILED;
-    const listener = await Stripe.addListener(PaymentSheetEventsEnum.Failed, (data: unknown) => {
-      failure = failureText(data);
-    });
+    await this.listen();
+    this.#failure = SHEET_FAILED;
+    this.#sheetOpen = true;
     try {
       const { paymentResult } = await Stripe.presentPaymentSheet();
       if (paymentResult === PaymentSheetEventsEnum.Completed) return { status: 'completed' };
       if (paymentResult === PaymentSheetEventsEnum.Canceled) {
         return { status: 'canceled', message: SHEET_CANCELED_MESSAGE };
       }
-      return { status: 'failed', message: failure };
+      return { status: 'failed', message: this.#failure };
     } finally {
-      await listener.remove();
+      this.#sheetOpen = false;
     }
   }
 }

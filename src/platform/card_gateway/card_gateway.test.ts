@@ -6,6 +6,7 @@ import {
   type CardGatewayService,
   type CardPaymentSheet,
   type PaymentSheetOptions,
+  type PaymentSheetResult,
 } from './index.ts';
 import { CARD_DECLINED, LocalCardGateway } from './local.ts';
 
@@ -165,11 +166,48 @@ describe('device card gateway', () => {
     ]);
   });
 
-  it('stops listening for failures once the sheet is done', async () => {
+  it('keeps its three result listeners from start-up on, through a presented sheet', async () => {
     const gateway = new CapacitorCardGateway(logger);
+    gateway.onRestoredResult(() => undefined);
+    await vi.waitFor(() => expect(stripe.listeners.size).toBe(3));
     gateway.setPublishableKey(KEY);
     await gateway.presentPaymentSheet();
-    expect(stripe.listeners.size).toBe(0);
+    expect([...stripe.listeners.keys()].sort()).toEqual([
+      'paymentSheetCanceled',
+      'paymentSheetCompleted',
+      'paymentSheetFailed',
+    ]);
+  });
+
+  it.each<[string, unknown, PaymentSheetResult]>([
+    ['paymentSheetCompleted', undefined, { status: 'completed' }],
+    ['paymentSheetCanceled', undefined, { status: 'canceled', message: SHEET_CANCELED_MESSAGE }],
+    [
+      'paymentSheetFailed',
+      { message: 'Your card was declined.' },
+      { status: 'failed', message: 'Your card was declined.' },
+    ],
+    ['paymentSheetFailed', {}, { status: 'failed', message: 'The payment failed' }],
+  ])('hands %s with no sheet waiting to the restored road', async (event, data, result) => {
+    const gateway = new CapacitorCardGateway(logger);
+    const restored: PaymentSheetResult[] = [];
+    gateway.onRestoredResult((answer) => restored.push(answer));
+    await vi.waitFor(() => expect(stripe.listeners.size).toBe(3));
+    stripe.listeners.get(event)?.(data);
+    expect(restored).toEqual([result]);
+  });
+
+  it("keeps a presented sheet's own events from the restored road", async () => {
+    const gateway = new CapacitorCardGateway(logger);
+    const restored: PaymentSheetResult[] = [];
+    gateway.onRestoredResult((answer) => restored.push(answer));
+    gateway.setPublishableKey(KEY);
+    stripe.outcome = 'fail';
+    await expect(gateway.presentPaymentSheet()).resolves.toEqual({
+      status: 'failed',
+      message: 'Your card was declined.',
+    });
+    expect(restored).toEqual([]);
   });
 });
 

@@ -2,6 +2,11 @@
 export interface CardGatewayService {
   /** Holds the publishable key in memory only. */
   setPublishableKey(key: string): void;
+  /**
+   * Listens, from start-up on, for sheet results that no presented sheet is waiting for: Android
+   * recreated the app while the sheet was in front, and the result arrives in the new process.
+   */
+  onRestoredResult(handler: (result: PaymentSheetResult) => void): void;
 }
 
 /** What the payment sheet is set up with for one payment. */

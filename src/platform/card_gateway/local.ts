@@ -45,6 +45,9 @@ export class LocalCardGateway implements CardGatewayService, CardPaymentSheet {
     this.#publishableKey = key;
   }
 
+  /** The stand-in's sheet lives in the page: a page that is gone takes its result with it. */
+  onRestoredResult(_handler: (result: PaymentSheetResult) => void): void {}
+
   /** Whether a key has been set (the key itself is never handed out for display). */
   get hasPublishableKey(): boolean {
     return this.#publishableKey !== '';

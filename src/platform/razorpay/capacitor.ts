@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Checkout } from 'capacitor-razorpay';
 import type { RazorpayResult, RazorpayService } from './types.ts';
 
@@ -48,7 +49,11 @@ export function rejectionOf(error: unknown): RazorpayResult {
   };
 }
 
-/** Razorpay's checkout over capacitor-razorpay. */
+/** The plugin and method whose restored answers are a checkout's. */
+const PLUGIN_ID = 'Checkout';
+const METHOD = 'open';
+
+/** Razorpay's checkout over capacitor-razorpay's interface (answered by the app's own plugin). */
 export class CapacitorRazorpay implements RazorpayService {
   async open(options: Readonly<Record<string, unknown>>): Promise<RazorpayResult> {
     try {
@@ -57,5 +62,13 @@ export class CapacitorRazorpay implements RazorpayService {
     } catch (error) {
       return rejectionOf(error);
     }
+  }
+
+  async onRestoredResult(handler: (result: RazorpayResult) => void): Promise<void> {
+    // Capacitor hands a call's answer that has no caller left to @capacitor/app, kept until heard.
+    await App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== PLUGIN_ID || event.methodName !== METHOD) return;
+      handler(event.success ? successOf(event.data) : rejectionOf(event.error ?? {}));
+    });
   }
 }

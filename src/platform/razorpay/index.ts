@@ -6,7 +6,7 @@ export * from './types.ts';
 const service = platformService<RazorpayService>({
   device: async () => new (await import('./capacitor.ts')).CapacitorRazorpay(),
   browser: async () => new (await import('./local.ts')).LocalRazorpay(),
-  methods: { open: 'async' },
+  methods: { open: 'async', onRestoredResult: 'async' },
 });
 
 /** The Razorpay checkout in force: the installed one, else the device's or the browser stand-in. */

@@ -42,6 +42,9 @@ function amountLine(options: Readonly<Record<string, unknown>>): string {
 
 /** The browser's Razorpay stand-in: our own checkout with Pay, Cancel, Fail and an external wallet. */
 export class LocalRazorpay implements RazorpayService {
+  /** The stand-in's checkout lives in the page: a page that is gone takes its answer with it. */
+  async onRestoredResult(_handler: (result: RazorpayResult) => void): Promise<void> {}
+
   async open(options: Readonly<Record<string, unknown>>): Promise<RazorpayResult> {
     if (typeof options.key !== 'string' || options.key === '') {
       return { kind: 'error', code: 'BAD_REQUEST_ERROR', message: NO_KEY_MESSAGE };

@@ -34,6 +34,16 @@ vi.mock('capacitor-razorpay', () => ({
   },
 }));
 
+const app = vi.hoisted(() => ({ restored: null as ((event: unknown) => void) | null }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: (event: unknown) => void) => {
+      if (event === 'appRestoredResult') app.restored = listener;
+      return { remove: async () => undefined };
+    },
+  },
+}));
+
 const OPTIONS = {
   key: 'rzp_test_key',
   amount: 499,
@@ -138,5 +148,52 @@ describe('local Razorpay checkout', () => {
       kind: 'error',
       message: 'Card declined',
     });
+  });
+});
+
+describe('a checkout answered after the app was recreated', () => {
+  const errorJson = JSON.stringify({
+    code: 'BAD_REQUEST_ERROR',
+    description: 'Payment failed',
+    source: 'bank',
+  });
+  it.each<[string, unknown, RazorpayResult[]]>([
+    [
+      'a success',
+      {
+        pluginId: 'Checkout',
+        methodName: 'open',
+        success: true,
+        data: { response: { razorpay_payment_id: 'pay_9' } },
+      },
+      [{ kind: 'success', response: { razorpay_payment_id: 'pay_9' } }],
+    ],
+    [
+      "an error, the SDK's JSON as the message",
+      {
+        pluginId: 'Checkout',
+        methodName: 'open',
+        success: false,
+        error: { message: errorJson, code: errorJson },
+      },
+      [{ kind: 'error', code: 'BAD_REQUEST_ERROR', message: 'Payment failed' }],
+    ],
+    [
+      'an external wallet',
+      { pluginId: 'Checkout', methodName: 'open', success: false, error: { message: 'paytm' } },
+      [{ kind: 'externalWallet', walletName: 'paytm' }],
+    ],
+    ["another plugin's answer", { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} }, []],
+  ])('hands %s to the handler', async (_case, event, results) => {
+    const seen: RazorpayResult[] = [];
+    await new CapacitorRazorpay().onRestoredResult((result) => seen.push(result));
+    app.restored?.(event);
+    expect(seen).toEqual(results);
+  });
+
+  it('never answers in the browser, where the checkout is part of the page', async () => {
+    const handler = vi.fn();
+    await new LocalRazorpay().onRestoredResult(handler);
+    expect(handler).not.toHaveBeenCalled();
   });
 });
