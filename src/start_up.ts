@@ -1,5 +1,6 @@
 import { InternetConnectivity } from './connectivity_manager/connectivity_manager.ts';
 import { MediaServiceManager } from './notification/media_service_manager.ts';
+import { listenForRestoredCheckouts } from './payment/restored_checkout.ts';
 import { NotificationServices } from './notification/notification_service.ts';
 import { platform } from './platform/services.ts';
 import { SettingApi } from './ui/setting_view_page/api/setting_api.ts';
@@ -31,6 +32,8 @@ async function tolerate<T>(what: string, step: () => Promise<T>, fallback: T): P
 export async function startUp(): Promise<void> {
   const p = platform();
   await Preference.instance();
+  // At once: a checkout that outlived the last process answers only to listeners of this start.
+  listenForRestoredCheckouts();
   await SettingApi.callApi();
   await tolerate('Firebase initialisation', () => p.firebase.initialize(), undefined);
   await MediaServiceManager.initialize();

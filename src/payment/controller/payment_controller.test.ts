@@ -7,6 +7,7 @@ import { Preference } from '../../utils/preference.ts';
 import { ToastTone } from '../../utils/utils.ts';
 import type { FakeAnswer } from '../../test_support/fake_platform.ts';
 import { JOURNAL_KEY } from '../journal/purchase_journal.ts';
+import { OPEN_CHECKOUT_KEY } from '../restored_checkout.ts';
 import { fakeServices, flush, ManualClock, recorded, storeWithPlans } from '../testing/payment_fakes.ts';
 import { PaymentController } from './payment_controller.ts';
 import { PaymentLock } from './payment_lock.ts';
@@ -226,6 +227,36 @@ describe('a payment that does not go through credits nothing and says so', () =>
     await opening;
     expect(p.toasts).toEqual(['Razorpay payment failed: checkout would not open']);
     expect(lock.busy).toBe(false);
+  });
+});
+
+describe('the note of the checkout in front, for a result that outlives the process', () => {
+  const noted = () => p.flags.get(OPEN_CHECKOUT_KEY);
+
+  it.each<[string, (c: PaymentController) => Promise<void>, () => Promise<void> | void]>([
+    ['Razorpay, paid', (c) => c.makePaymentViaRazorPay(), () => fakes.razor.paySuccessfully()],
+    ['Razorpay, given up', (c) => c.makePaymentViaRazorPay(), () => fakes.razor.giveUp()],
+  ])('%s: noted while the checkout is open, gone once it answered', async (_case, pay, answer) => {
+    p.fakeHttp.enqueue(recorded(1));
+    const paying = pay(controller());
+    clock.advance(1000);
+    await vi.waitFor(() => expect(fakes.razor.checkouts).toHaveLength(1));
+    expect(JSON.parse(String(noted()))).toMatchObject({ gateway: 'Razorpay', plan: { _id: 'plan-1' } });
+    await answer();
+    await paying;
+    await vi.waitFor(() => expect(noted()).toBeUndefined());
+  });
+
+  it('Stripe: noted for the card sheet, gone once it answered', async () => {
+    let release!: () => void;
+    fakes.stripe.hold = new Promise((resolve) => (release = resolve));
+    p.fakeHttp.enqueue(recorded(1));
+    const paying = controller().makePaymentViaStripe();
+    await vi.waitFor(() => expect(noted()).toBeDefined());
+    expect(JSON.parse(String(noted()))).toMatchObject({ gateway: 'Stripe', plan: { _id: 'plan-1' } });
+    release();
+    await paying;
+    await vi.waitFor(() => expect(noted()).toBeUndefined());
   });
 });
 

@@ -35,6 +35,7 @@ import {
 } from './payment_services.ts';
 import { errorText, PaymentException, PaymentText } from './payment_text.ts';
 import { randomReference, type CreditOutcome } from '../journal/purchase_credit.ts';
+import { clearOpenCheckout, noteOpenCheckout } from '../restored_checkout.ts';
 
 export { PaymentText } from './payment_text.ts';
 export type { IAPCallback } from '../in_app_purchase/iap_callback.ts';
@@ -55,6 +56,8 @@ export interface PaymentDeps {
   userId: () => string;
   currencyCode: () => string;
   razorPayKey: () => string;
+  /** Notes the checkout in front, so a result that outlives the process still finds its plan. */
+  openCheckouts: { note: (gateway: string, plan: CoinPlan) => Promise<void>; clear: () => Promise<void> };
 }
 
 const defaultDeps: PaymentDeps = {
@@ -67,6 +70,10 @@ const defaultDeps: PaymentDeps = {
   userId: () => Preference.userId,
   currencyCode: () => Constant.currencyCode,
   razorPayKey: () => Constant.razorSecretKey,
+  openCheckouts: {
+    note: (gateway, plan) => noteOpenCheckout(gateway, plan),
+    clear: () => clearOpenCheckout(),
+  },
 };
 
 /** The Razorpay checkout opens this long after it was set up. */
@@ -106,6 +113,7 @@ export class PaymentController implements Controller, IAPCallback {
   readonly inAppPurchaseHelper: InAppPurchases;
   private readonly deps: PaymentDeps;
   private sheetPurchase: SheetPurchase | null = null;
+  private noting: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<PaymentDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -153,6 +161,8 @@ export class PaymentController implements Controller, IAPCallback {
       const dialog = progress;
       let ended = false;
       let outcome: Promise<unknown> | undefined;
+      // Written while the payment intent is asked for, long before the sheet can open.
+      void this.noteCheckout(GatewayName.stripe, chosen.plan);
       await this.stripeService.makePayment(
         priceText(chosen.price),
         chosen.plan._id ?? '',
@@ -175,6 +185,7 @@ export class PaymentController implements Controller, IAPCallback {
     } catch (error) {
       failureToast(`${PaymentText.paymentError}${errorText(error)}`);
     } finally {
+      this.clearCheckout();
       closeOverlay(progress);
       ticket.end();
     }
@@ -271,6 +282,7 @@ export class PaymentController implements Controller, IAPCallback {
       }, this.deps.razorPayKey());
       const amount = toMinorUnits(chosen.price);
       await this.delay(RAZOR_PAY_DELAY_MS);
+      await this.noteCheckout(GatewayName.razorpay, chosen.plan);
       // The events reach the service set up above; a fresh one only opens the checkout.
       await services.razorPay().razorPayCheckout(amount);
     } catch (error) {
@@ -278,6 +290,11 @@ export class PaymentController implements Controller, IAPCallback {
     } finally {
       // A failed or dismissed checkout reports nothing here: its return ends the payment.
       if (!recording) ticket.end();
+      // Only once a success is written down: until then the note is its one trace.
+      void Promise.resolve(recording).then(
+        () => this.clearCheckout(),
+        () => this.clearCheckout(),
+      );
     }
   }
 
@@ -393,6 +410,21 @@ export class PaymentController implements Controller, IAPCallback {
       ticket.end();
     });
     return handle;
+  }
+
+  /** A failed note only costs the restore after process death; the payment goes on. */
+  private noteCheckout(gateway: string, plan: CoinPlan): Promise<void> {
+    this.noting = this.deps.openCheckouts
+      .note(gateway, plan)
+      .catch((error: unknown) => log('Noting the open checkout failed', error));
+    return this.noting;
+  }
+
+  /** After the note it answers, so a quick end never leaves a note behind. */
+  private clearCheckout(): void {
+    void this.noting
+      .then(() => this.deps.openCheckouts.clear())
+      .catch((error: unknown) => log('Clearing the open checkout failed', error));
   }
 
   private delay(ms: number): Promise<void> {
