@@ -5,6 +5,10 @@ import {
   type NotificationDetails,
 } from '../platform/local_notifications/index.ts';
 import { navigator } from '../platform/nav/index.ts';
+import {
+  setPictureNotificationService,
+  type PictureNotificationRequest,
+} from '../platform/picture_notification/index.ts';
 import type { PushHandler, PushMessage } from '../platform/push/index.ts';
 import {
   installFakePlatform,
@@ -58,6 +62,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setLocalNotificationsService(null);
+  setPictureNotificationService(null);
   NotificationServices.resetForTests();
 });
 
@@ -164,6 +169,35 @@ describe('NotificationServices.backgroundNotification', () => {
     p.push.requestPermission = async () => Promise.reject(new Error('no permission service'));
     await expect(NotificationServices.backgroundNotification({ title: 'T', data: {} })).rejects.toThrow();
     expect(notes.shown).toEqual([]);
+  });
+});
+
+describe('a picture notification drawn by the device', () => {
+  it('hands the message to the device, which downloads the picture itself; nothing else is shown', async () => {
+    const requests: PictureNotificationRequest[] = [];
+    setPictureNotificationService({ show: async (request) => Boolean(requests.push(request)) });
+    const message: PushMessage = { title: 'New episode', body: 'Watch now', data: { image: PICTURE } };
+    await NotificationServices.backgroundNotification(message);
+    expect(p.fakeHttp.requests).toEqual([]);
+    expect(notes.shown).toEqual([]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      title: 'New episode',
+      body: 'Watch now',
+      pictureAddress: PICTURE,
+      fallbackPicture: LAUNCHER_ICON,
+      details: { channelId: '0', smallIcon: LAUNCHER_ICON },
+    });
+    requests[0].onTap?.({ id: requests[0].id, payload: null });
+    expect(loggedText(p)).toContain('payload is:- ');
+  });
+
+  it('falls back to the notification of its own when the device cannot draw it', async () => {
+    setPictureNotificationService({ show: () => Promise.reject(new Error('no channel')) });
+    p.fakeHttp.enqueue({ status: 404, body: 'gone' });
+    await NotificationServices.backgroundNotification({ title: 'T', body: 'B', data: { image: PICTURE } });
+    expect(notes.shown).toHaveLength(1);
+    expect(notes.shown[0].details.bigPicture).toEqual({ resource: LAUNCHER_ICON });
   });
 });
 

@@ -3,7 +3,9 @@ import {
   type LocalNotificationsService,
   type NotificationBitmap,
   type NotificationDetails,
+  type NotificationTap,
 } from '../platform/local_notifications/index.ts';
+import { pictureNotificationService } from '../platform/picture_notification/index.ts';
 import type { PushMessage } from '../platform/push/index.ts';
 import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
@@ -99,6 +101,22 @@ export class NotificationServices {
     }
     const details = notificationDetails(LAUNCHER_ICON);
     if (picture) {
+      // On the device the picture is downloaded and drawn natively; elsewhere it is fetched here.
+      const drawn = await pictureNotificationService()
+        .show({
+          id: notificationId(message),
+          title: message.title,
+          body: message.body,
+          details,
+          pictureAddress: picture,
+          fallbackPicture: LAUNCHER_ICON,
+          onTap: NotificationServices.onTap,
+        })
+        .catch((error: unknown) => {
+          dev('The picture notification failed; shown without the device picture', error);
+          return false;
+        });
+      if (drawn) return;
       const bitmap = await NotificationServices._downloadAndProcessImage(picture);
       details.bigPicture = bitmap ? { bitmap } : { resource: LAUNCHER_ICON };
       if (bitmap) details.largeIcon = bitmap;
@@ -137,13 +155,7 @@ export class NotificationServices {
     const service = localNotificationsService();
     NotificationServices.localNotifications = service;
     void service
-      .initialize({
-        defaultIcon: LAUNCHER_ICON,
-        onTap: (tap) => {
-          dev(`payload is:- ${JSON.stringify(tap)}`);
-          void NotificationServices.handleMessage();
-        },
-      })
+      .initialize({ defaultIcon: LAUNCHER_ICON, onTap: NotificationServices.onTap })
       .catch((error: unknown) => dev('Local notifications could not be initialised', error));
     void NotificationServices.showNotificationWithSound(message).catch((error: unknown) =>
       dev('Showing the notification failed', error),
@@ -183,6 +195,12 @@ export class NotificationServices {
       dev(`Error downloading image: ${String(error)}`, error);
       return null;
     }
+  }
+
+  /** The tap road of the notifications shown in the foreground. */
+  static onTap(tap: NotificationTap): void {
+    dev(`payload is:- ${JSON.stringify(tap)}`);
+    void NotificationServices.handleMessage();
   }
 
   /** The reaction to a tapped or opening notification: nothing (the app opens on its current screen). */

@@ -7,7 +7,8 @@ const MAX_IMPORTANCE = 5;
 
 /**
  * Local notifications on the device (@capacitor/local-notifications). The plugin takes no picture
- * bytes on Android, so a message's big picture is not drawn there; the title and body always are.
+ * bytes on Android: a message with a picture goes to the picture notification instead, and only
+ * when that fails does one reach here, drawn without its picture.
  */
 export class CapacitorLocalNotifications implements LocalNotificationsService {
   private tapListener: PluginListenerHandle | null = null;

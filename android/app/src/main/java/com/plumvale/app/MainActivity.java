@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(RazorpayCheckoutPlugin.class);
+        registerPlugin(PictureNotificationPlugin.class);
         // The launch screen (the logo on black) stays until the web view draws its first frame.
         SplashScreen.installSplashScreen(this);
         super.onCreate(savedInstanceState);
