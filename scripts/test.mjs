@@ -1,6 +1,7 @@
 // npm test: type-check, lint, unit tests, the build, the Android project's check (`cap sync android` on
-// the build, whose CLI alone needs Node 24, and its plugins against package.json), then browser tests
-// against the built app and the demo backend.
+// the build, whose CLI alone needs a newer Node, its plugins against package.json, its Gradle files read
+// for what would stop Gradle), the app's own Java compiled against stubs, then browser tests against the
+// built app and the demo backend.
 //   npm test -- --e2e [playwright arguments]   only the build and the browser tests (e.g. one file, -g "title")
 // PLUMVALE_PORT_BASE moves the servers' ports (demo backend base+10+i, app base+110+i), so two checkouts can
 // test at once; PLUMVALE_E2E_WORKERS sets the number of browser workers.
@@ -91,6 +92,7 @@ async function checks() {
 // The browser tests drive a production build; VITE_LOG keeps the developer log on so they can read it.
 await stage('build', process.execPath, [VITE, 'build', '--logLevel', 'warn'], { VITE_LOG: '1' });
 if (!e2eOnly) await stage('android project', process.execPath, [TSX, 'scripts/android_check.ts']);
+if (!e2eOnly) await stage('android java', process.execPath, [TSX, 'scripts/android_check_java.ts']);
 
 const playwrightJson = join(results, 'playwright.json');
 if (!failedStage) {

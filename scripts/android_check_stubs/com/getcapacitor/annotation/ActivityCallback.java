@@ -1,0 +1,3 @@
+package com.getcapacitor.annotation;
+import java.lang.annotation.*;
+@Retention(RetentionPolicy.RUNTIME) public @interface ActivityCallback {}

@@ -1,0 +1,2 @@
+package com.razorpay;
+public interface ExternalWalletListener { void onExternalWalletSelected(String name, PaymentData d); }
