@@ -303,3 +303,36 @@ describe('the user control', () => {
     }
   });
 });
+
+describe('the backend clock and held requests', () => {
+  it('dates answers and purchase records by its clock, which a test may set off the machine’s', async () => {
+    const backend = testBackend();
+    const offsetMs = 10 * 60_000;
+    expect((await backend.control('clock', 'POST', { offsetMs })).status).toBe(200);
+    const before = Date.now();
+    const res = await backend.call(SETTINGS);
+    const dated = Date.parse(res.headers.get('date') ?? '');
+    expect(dated).toBeGreaterThanOrEqual(Math.floor((before + offsetMs) / 1000) * 1000);
+    expect(dated).toBeLessThanOrEqual(Date.now() + offsetMs);
+    expect((await backend.control('clock', 'POST', { offsetMs: 'ten' })).status).toBe(400);
+    backend.state.reset('default');
+    expect(backend.state.clockOffsetMs).toBe(0);
+  });
+
+  it('holds a request unhandled until it is released, then handles it', async () => {
+    const backend = testBackend();
+    await backend.control('endpoint', 'POST', { path: SETTINGS_PATH, hold: true, times: 1 });
+    let answered = false;
+    const held = backend.call(SETTINGS).then((res) => {
+      answered = true;
+      return res;
+    });
+    await expect.poll(() => backend.state.held.get(SETTINGS_PATH)?.length).toBe(1);
+    expect(answered).toBe(false);
+    const release = await backend.control('release', 'POST', { path: SETTINGS_PATH });
+    expect(await release.json()).toEqual({ ok: true, released: 1 });
+    expect((await held).status).toBe(200);
+    const mixed = { path: SETTINGS_PATH, hold: true, status: 500 };
+    expect((await backend.control('endpoint', 'POST', mixed)).status).toBe(400);
+  });
+});

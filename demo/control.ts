@@ -38,7 +38,16 @@ async function readObject(c: Context): Promise<Record<string, unknown> | undefin
 export function parseOverride(
   body: Record<string, unknown>,
 ): { path: string; override: EndpointOverride } | string {
-  const { path, delayMs = 0, status, malformed = false, times, handle = false, drop = false } = body;
+  const {
+    path,
+    delayMs = 0,
+    status,
+    malformed = false,
+    times,
+    handle = false,
+    drop = false,
+    hold = false,
+  } = body;
   if (typeof path !== 'string' || normalizePath(path) === '') return 'path must be a non-empty text';
   if (path.slice(0, -1).includes('*')) return 'path may hold "*" only as its last character';
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
@@ -56,6 +65,10 @@ export function parseOverride(
   if (typeof malformed !== 'boolean') return 'malformed must be a boolean';
   if (typeof handle !== 'boolean') return 'handle must be a boolean';
   if (typeof drop !== 'boolean') return 'drop must be a boolean';
+  if (typeof hold !== 'boolean') return 'hold must be a boolean';
+  if (hold && (handle || drop || malformed || status !== undefined || 'body' in body)) {
+    return 'hold lets the backend answer once released: it takes no handle, drop, status, body or malformed';
+  }
   if (drop && (malformed || status !== undefined || 'body' in body)) {
     return 'drop sends no answer: it takes no status, body or malformed';
   }
@@ -75,6 +88,7 @@ export function parseOverride(
       remaining: times as number | undefined,
       handle,
       drop,
+      ...(hold ? { hold } : {}),
     },
   };
 }
@@ -104,6 +118,27 @@ export function controlRoutes(state: DemoState): Hono {
     if (!path) return badRequest(c, 'path is required');
     const removed = state.overrides.delete(normalizePath(path));
     return c.json({ ok: true, removed });
+  });
+
+  // Held requests go on to the backend: { path } names one override's, none every one.
+  control.post('/release', async (c) => {
+    const body = (await readObject(c)) ?? {};
+    if (body.path !== undefined && typeof body.path !== 'string') return badRequest(c, 'path must be a text');
+    const path = typeof body.path === 'string' ? normalizePath(body.path) : undefined;
+    if (path !== undefined) state.overrides.delete(path);
+    else for (const [key, override] of [...state.overrides]) if (override.hold) state.overrides.delete(key);
+    return c.json({ ok: true, released: state.releaseHeld(path) });
+  });
+
+  // Sets the backend's clock this far from the machine's: { offsetMs }, as a device clock off the other way.
+  control.post('/clock', async (c) => {
+    const body = await readObject(c);
+    const offset = body?.offsetMs;
+    if (typeof offset !== 'number' || !Number.isFinite(offset)) {
+      return badRequest(c, 'expected { "offsetMs": a finite number }');
+    }
+    state.clockOffsetMs = offset;
+    return c.json({ ok: true, now: state.now().toISOString() });
   });
 
   control.post('/message', async (c) => {

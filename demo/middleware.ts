@@ -22,6 +22,18 @@ export function requestLog(state: DemoState): MiddlewareHandler {
   };
 }
 
+/** Every answer is dated by the backend's own clock, which a test may set off the machine's. */
+export function backendDate(state: DemoState): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    try {
+      c.res.headers.set('Date', state.now().toUTCString());
+    } catch {
+      // An answer with fixed headers keeps the server's own date.
+    }
+  };
+}
+
 export function requireKey(accessKey: string): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.header('key') !== accessKey) {
@@ -89,6 +101,14 @@ export function endpointOverrides(state: DemoState): MiddlewareHandler {
       if (override.remaining <= 0) state.overrides.delete(key);
     }
     if (override.delayMs > 0) await sleep(override.delayMs);
+    if (override.hold) {
+      await new Promise<void>((release) => {
+        const waiting = state.held.get(key) ?? [];
+        waiting.push(release);
+        state.held.set(key, waiting);
+      });
+      return next();
+    }
     if (!override.handle) return forcedAnswer(c, override) ?? next();
     await next();
     const answer = forcedAnswer(c, override);

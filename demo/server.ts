@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { resolveAccessKey } from './access_key.ts';
 import { controlRoutes } from './control.ts';
-import { endpointOverrides, requestLog, requireKey } from './middleware.ts';
+import { backendDate, endpointOverrides, requestLog, requireKey } from './middleware.ts';
 import { CLIENT_ROUTES } from './routes/client_routes.ts';
 import { gatewayRoutes } from './routes/gateways.ts';
 import { legalRoutes } from './routes/legal.ts';
@@ -39,9 +39,11 @@ export function createDemoApp(options: { accessKey?: string; mediaDir?: string }
       // Authorization carries the payment providers' bearer keys to their stand-ins.
       allowHeaders: ['key', 'Content-Type', 'Authorization'],
       allowMethods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+      // Date: the app dates payments by the backend's clock, not the device's.
+      exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Date'],
     }),
   );
+  app.use('*', backendDate(state));
   app.use('/api/*', requestLog(state));
   app.use('/api/client/*', requireKey(accessKey));
   app.use('/api/client/*', endpointOverrides(state));

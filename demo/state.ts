@@ -25,6 +25,10 @@ export class DemoState {
   /** Scripted answer messages keyed by user id. */
   readonly messages = new Map<string, string>();
   readonly log = new RequestLog();
+  /** How far the backend's clock is set from the machine's: a device clock off by the opposite. */
+  clockOffsetMs = 0;
+  /** Held requests, by override path, waiting for their release. */
+  readonly held = new Map<string, (() => void)[]>();
 
   constructor(scenario: ScenarioName = 'default') {
     this.reset(scenario);
@@ -43,6 +47,25 @@ export class DemoState {
     this.overrides.clear();
     this.messages.clear();
     this.log.clear();
+    this.clockOffsetMs = 0;
+    this.releaseHeld();
+  }
+
+  /** The backend's clock: what its `Date` header says and what its records are dated with. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Lets held requests go on to the backend; every path when none is named. Returns how many. */
+  releaseHeld(path?: string): number {
+    let released = 0;
+    for (const [key, waiting] of [...this.held]) {
+      if (path !== undefined && key !== path) continue;
+      this.held.delete(key);
+      for (const release of waiting) release();
+      released += waiting.length;
+    }
+    return released;
   }
 
   findUser(predicate: (user: DemoUser) => boolean): DemoUser | undefined {
@@ -57,6 +80,8 @@ export class DemoState {
       users: [...this.users.values()],
       messages: Object.fromEntries(this.messages),
       overrides: Object.fromEntries(this.overrides),
+      clockOffsetMs: this.clockOffsetMs,
+      held: Object.fromEntries([...this.held].map(([path, waiting]) => [path, waiting.length])),
       viewers: this.viewers.snapshot(),
       walletHistory: this.walletHistory.snapshot(),
     };

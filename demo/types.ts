@@ -79,6 +79,8 @@ export interface EndpointOverride {
   drop: boolean;
   /** Requests left before the override lapses; undefined means until reset. */
   remaining?: number;
+  /** Requests wait (unanswered, unhandled) until the test releases them; then the backend handles them. */
+  hold?: boolean;
 }
 
 export const BLOCKED_MESSAGE = 'you are blocked by the admin.';

@@ -35,7 +35,7 @@ export function storeRoutes(api: Hono, state: DemoState): void {
     const credited = plan.coin + plan.bonusCoin;
     viewer.coin += credited;
     viewer.purchasedCoin += credited;
-    state.walletHistory.recordPurchase(viewer, plan, paymentGateway);
+    state.walletHistory.recordPurchase(viewer, plan, paymentGateway, state.now());
     return c.json({ status: true, message: 'Coin plan purchased successfully.', userCoin: viewer.coin });
   });
 }

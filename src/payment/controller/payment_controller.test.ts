@@ -81,11 +81,19 @@ describe('a successful payment', () => {
     expect(progressOpen()).toBe(0);
   });
 
-  it('says so in one toast once the record is confirmed (the checkout of Flutterwave has said it already)', async () => {
+  it('says so in one toast per payment, and only once the record is confirmed, Flutterwave too', async () => {
     p.fakeHttp.enqueue(recorded(1120), recorded(1220));
     await controller().makePaymentViaStripe();
     await controller().makePaymentViaFlutterWave();
-    expect(p.toasts).toEqual(['Payment successful!']);
+    expect(p.toasts).toEqual(['Payment successful!', 'Payment successful!']);
+  });
+
+  it('Flutterwave: a checkout that cannot be reached ends in the payment-failed toast', async () => {
+    fakes.flutter.unreachable = true;
+    await controller().makePaymentViaFlutterWave();
+    expect(p.toasts).toEqual(['Payment failed: the checkout could not be started']);
+    expect(records()).toEqual([]);
+    expect(lock.busy).toBe(false);
   });
 
   it.each<[string, FakeAnswer, string, string]>([

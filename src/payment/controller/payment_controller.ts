@@ -306,14 +306,14 @@ export class PaymentController implements Controller, IAPCallback {
     if (!ticket) return;
     let paid = false;
     try {
-      await this.deps.services.flutterWave(priceText(chosen.price), async (reference) => {
+      const end = await this.deps.services.flutterWave(priceText(chosen.price), async (reference) => {
         paid = true;
-        // The checkout has announced the payment; only a record that is not done needs saying.
-        await this.creditPaid(GatewayName.flutterWave, chosen.plan, reference, this.openProgress(ticket), {
-          announce: false,
-        });
+        // Told once the backend has answered, as every gateway's payment is.
+        await this.creditPaid(GatewayName.flutterWave, chosen.plan, reference, this.openProgress(ticket));
       });
-      if (!paid) toast(PaymentText.paymentNotCompleted);
+      if (end === 'unreachable')
+        failureToast(`${PaymentText.paymentFailed}${PaymentText.checkoutNotStarted}`);
+      else if (!paid) toast(PaymentText.paymentNotCompleted);
     } catch (error) {
       toast(`${PaymentText.flutterWaveFailed}${errorText(error)}`);
     } finally {

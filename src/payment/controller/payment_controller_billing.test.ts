@@ -105,7 +105,10 @@ describe('a sheet purchase through the purchase helper', () => {
   });
 
   it('stays unconsumed while the record fails; seen again, the history is read first and it is recorded once', async () => {
-    p.fakeHttp.enqueue({ status: 500, body: '' }, history([]), recorded(1120));
+    p.fakeHttp.enqueue({ status: 500, body: '' }, history([]), recorded(1120), {
+      status: 200,
+      body: JSON.stringify({ status: true, user: { _id: 'user-1', coin: 1120 } }),
+    });
     billing.emit('coins_1000', 'purchased');
     await flush();
     expect(billing.completed).toEqual([]);
@@ -113,7 +116,13 @@ describe('a sheet purchase through the purchase helper', () => {
     expect(Preference.userCoin.value).toBe(20);
     billing.emit('coins_1000', 'restored');
     await vi.waitFor(() => expect(billing.completed).toEqual(['GPA.1']));
-    expect(paths()).toEqual(['recordCoinPlanHistory', 'fetchCoinplanHistoryOfUser', 'recordCoinPlanHistory']);
+    // The balance is read again after a second send.
+    expect(paths()).toEqual([
+      'recordCoinPlanHistory',
+      'fetchCoinplanHistoryOfUser',
+      'recordCoinPlanHistory',
+      'fetchProfile',
+    ]);
     expect(Preference.userCoin.value).toBe(1120);
   });
 

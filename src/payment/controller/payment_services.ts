@@ -1,4 +1,4 @@
-import { FlutterWaveService } from '../flutter_wave/flutter_wave_service.ts';
+import { FlutterWaveService, type FlutterWaveEnd } from '../flutter_wave/flutter_wave_service.ts';
 import type { IAPCallback } from '../in_app_purchase/iap_callback.ts';
 import { InAppPurchaseHelper } from '../in_app_purchase/in_app_purchase_helper.ts';
 import { RazorPayService } from '../razor_pay/razor_pay_service.ts';
@@ -37,13 +37,14 @@ export interface RazorPayCheckout {
 }
 
 /**
- * Flutterwave's standard checkout: resolves once the page answered or was closed. `onSuccess` is
- * given the payment's transaction reference.
+ * Flutterwave's standard checkout: resolves once the page answered or was closed, or with
+ * "unreachable" when no payment page could be asked for. `onSuccess` is given the payment's
+ * transaction reference.
  */
 export type FlutterWaveCheckout = (
   amount: string,
   onSuccess: (reference: string) => Promise<void> | void,
-) => Promise<void>;
+) => Promise<FlutterWaveEnd | void>;
 
 export interface PaymentServices {
   stripe: () => CardPayments;

@@ -21,7 +21,10 @@ export const PaymentText = {
   purchasePending: 'Purchase is pending...',
   playPending: 'A Google Play purchase is still pending. Your coins will be added once it completes.',
   cardNotStarted: 'the card payment could not be started',
+  checkoutNotStarted: 'the checkout could not be started',
   restored: 'Your purchases are restored.',
+  journalDamaged:
+    'Some payment records on this device could not be read. A payment may need support: please contact us',
   nothingToRestore: 'No purchases to restore.',
   paymentFailed: 'Payment failed: ',
   paymentError: 'Payment error: ',

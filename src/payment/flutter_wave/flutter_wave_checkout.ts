@@ -3,9 +3,10 @@ import {
   type InAppBrowserService,
   type InAppBrowserSession,
 } from '../../platform/in_app_browser/index.ts';
-import { platform } from '../../platform/services.ts';
 import { AppConfig } from '../../utils/app_config.ts';
-import { decodeBody } from '../../utils/request/api_request.ts';
+import { LogLevels } from '../../utils/enums.ts';
+import { apiResult } from '../../utils/request/api_request.ts';
+import type { Wording } from '../../utils/request/wording.ts';
 import { Utils } from '../../utils/utils.ts';
 import { providerAddress, resolveAddress } from '../stripe/gateway_address.ts';
 
@@ -91,6 +92,20 @@ function linkOf(status: number, text: string): { link: string } | { message: str
   return typeof link === 'string' && /^https?:\/\//i.test(link) ? { link } : { message: NO_LINK_MESSAGE };
 }
 
+/** The payment-link request carries the public key and the customer: only its outcome is logged. */
+const LINK_WORDING: Wording = {
+  beforeSend() {},
+  ok() {},
+  badStatus: (_label, status) =>
+    Utils.showLog(`Payment link refused with status ${status}`, { level: LogLevels.warning }),
+  exception: () => Utils.showLog('Payment link request failed', { level: LogLevels.warning }),
+};
+
+/** No payment link could be asked for: the provider was out of reach or did not answer in time. */
+export class CheckoutUnreachableError extends Error {
+  override name = 'CheckoutUnreachableError';
+}
+
 /**
  * The provider's standard checkout: asks for a payment link, shows it in the in-app browser and
  * answers once the page reports the redirect or is closed.
@@ -105,13 +120,29 @@ export class FlutterwaveStandardCheckout {
   async charge(request: StandardCheckoutRequest): Promise<ChargeResponse | null> {
     const url = providerAddress(this.address(), PAYMENT_LINK_PATH);
     if (url === null) throw new Error('The checkout gateway address is not a secure one');
-    const response = await platform().http.send({
+    const answer = await apiResult<{ status: number; text: string } | null>({
+      label: 'Payment link',
+      wording: LINK_WORDING,
       method: 'POST',
-      url,
-      headers: { Authorization: `Bearer ${request.publicKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(paymentLinkBody(request)),
+      path: PAYMENT_LINK_PATH,
+      address: url,
+      headers: { Authorization: `Bearer ${request.publicKey}` },
+      contentType: true,
+      body: paymentLinkBody(request),
+      decodeEveryStatus: true,
+      // The answer is read below: a refusal carries the provider's message.
+      decode: (_json, raw) => raw,
+      failure: () => null,
     });
-    const found = linkOf(response.status, decodeBody(response));
+    if (answer.value === null) {
+      // No answer at all (or none that reads): the road's time limit ended the wait.
+      if (answer.failure?.kind === 'timedOut' || answer.failure?.kind === 'offline') {
+        throw new CheckoutUnreachableError('the checkout could not be reached');
+      }
+      void Utils.showToast(NO_LINK_MESSAGE);
+      return null;
+    }
+    const found = linkOf(answer.value.status, answer.value.text);
     if ('message' in found) {
       void Utils.showToast(found.message);
       return null;

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEvents, InAppBrowserService } from '../../platform/in_app_browser/index.ts';
 import { systemClock } from '../../platform/services.ts';
-import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
+import {
+  installFakePlatform,
+  loggedText,
+  NO_ANSWER,
+  type FakePlatform,
+} from '../../test_support/fake_platform.ts';
+
 import {
   FlutterwaveStandardCheckout,
   NO_LINK_MESSAGE,
@@ -110,7 +116,7 @@ describe('FlutterWaveService.init', () => {
     expect(browser.opened).toEqual([LINK]);
   });
 
-  it('announces a successful charge, runs the success action once and closes the page', async () => {
+  it('runs the success action once on a successful charge and closes the page, saying nothing itself', async () => {
     const { onSuccess, done } = await pay();
     await pageUp();
     browser.events!.onPageLoaded(LINK);
@@ -120,7 +126,8 @@ describe('FlutterWaveService.init', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
     // The transaction reference, to quote to support.
     expect(onSuccess).toHaveBeenCalledWith('1');
-    expect(p.toasts).toEqual(['Payment Successful']);
+    // Nothing is credited yet: the purchase road tells the outcome once the backend answered.
+    expect(p.toasts).toEqual([]);
     expect(browser.closes).toBe(1);
     expect(loggedText(p)).toContain(
       'Flutter Wave Response => {"status":"successful","txRef":"1","transactionId":"2"}',
@@ -168,11 +175,24 @@ describe('FlutterWaveService.init', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('only logs a failed request', async () => {
-    const { done } = await pay('4.99', { throws: new TypeError('Failed to fetch') });
-    await done;
-    expect(p.toasts).toEqual([]);
-    expect(loggedText(p)).toContain('Flutterwave payment error: Failed to fetch');
+  it.each([
+    ['fails to connect', { throws: new TypeError('Failed to fetch') }],
+    ['never answers (the request road gives up)', NO_ANSWER],
+  ])('ends as unreachable, and only logs it, when the payment-link request %s', async (_case, answer) => {
+    // Time limits run out at once.
+    p = installFakePlatform({
+      clock: { ...systemClock, now: () => NOW_MS, setTimeout: (fn) => systemClock.setTimeout(fn, 0) },
+    });
+    const { done, onSuccess } = await pay('4.99', answer);
+    await expect(done).resolves.toBe('unreachable');
+    expect([p.toasts, onSuccess.mock.calls, browser.opened]).toEqual([[], [], []]);
+    expect(loggedText(p)).toContain('Flutterwave payment error: the checkout could not be reached');
+  });
+
+  it('shows the provider’s reason when it answers without a link', async () => {
+    const { done } = await pay('4.99', { status: 401, body: '{"status":"error","message":"Invalid key"}' });
+    await expect(done).resolves.toBe('answered');
+    expect(p.toasts).toEqual(['Invalid key']);
   });
 
   it('charges "1" when the price is no number', async () => {

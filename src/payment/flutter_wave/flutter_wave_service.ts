@@ -5,9 +5,13 @@ import { LogLevels } from '../../utils/enums.ts';
 import { Utils } from '../../utils/utils.ts';
 import {
   checkoutRedirectUrl,
+  CheckoutUnreachableError,
   FlutterwaveStandardCheckout,
   type StandardCheckoutRequest,
 } from './flutter_wave_checkout.ts';
+
+/** How a checkout ended: it answered (paid or not), or no payment page could be asked for. */
+export type FlutterWaveEnd = 'answered' | 'unreachable';
 
 export const FLUTTER_WAVE_CUSTOMER = {
   email: 'customer@plumvale.example',
@@ -27,13 +31,15 @@ export function chargedAmount(amount: string): string {
 export class FlutterWaveService {
   /**
    * Charges `amount` (main unit, always USD) and runs `onSuccess` with the transaction reference
-   * after a successful charge. Errors are only logged; the checkout shows the provider's own messages.
+   * after a successful charge. Nothing is said of a success here: the coins are not recorded yet,
+   * and the purchase road tells the outcome once the backend has answered. Errors are only
+   * logged; the checkout shows the provider's own messages.
    */
   static async init(
     amount: string,
     onSuccess: (reference: string) => Promise<void> | void,
     checkout: FlutterwaveStandardCheckout = new FlutterwaveStandardCheckout(),
-  ): Promise<void> {
+  ): Promise<FlutterWaveEnd> {
     try {
       const request: StandardCheckoutRequest = {
         publicKey: Constant.flutterWaveId,
@@ -46,16 +52,15 @@ export class FlutterWaveService {
         redirectUrl: checkoutRedirectUrl(),
       };
       const response = await checkout.charge(request);
-      if (response?.status === 'successful') {
-        void Utils.showToast('Payment Successful');
-        await onSuccess(response.txRef ?? request.txRef);
-      }
       Utils.showLog(`Flutter Wave Response => ${JSON.stringify(response)}`);
+      if (response?.status === 'successful') await onSuccess(response.txRef ?? request.txRef);
+      return 'answered';
     } catch (error) {
       Utils.showLog(`Flutterwave payment error: ${errorMessage(error)}`, {
         level: LogLevels.error,
         error,
       });
+      return error instanceof CheckoutUnreachableError ? 'unreachable' : 'answered';
     }
   }
 }

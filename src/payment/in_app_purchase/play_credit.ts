@@ -51,7 +51,20 @@ export async function creditPlayPurchase(
     reference: playReference(purchase),
     productId: purchase.productId,
     userId,
+    handedBackPaidAt: handedBack(purchase) ? playPurchaseTime(purchase) : null,
   });
+}
+
+/** Handed out again rather than bought just now: this device may have recorded it and forgotten. */
+const handedBack = (purchase: IapPurchase) => purchase.status === 'restored' || purchase.status === 'error';
+
+/**
+ * Play's own time of the purchase (Google's servers, which keep time with the backend's); 0 when
+ * it gave none, so every record of the history is looked at.
+ */
+export function playPurchaseTime(purchase: IapPurchase): number {
+  const at = Number(purchase.transactionDate);
+  return purchase.transactionDate !== null && Number.isFinite(at) && at > 0 ? at : 0;
 }
 
 /**

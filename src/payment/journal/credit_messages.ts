@@ -41,13 +41,26 @@ export function tellCreditOutcome(
   }
 }
 
-/** What a restore changed; `quiet` says nothing when nothing was credited or refused. */
+/** Unreadable payment records were put aside: support may be needed, with what can still be read. */
+export function damagedText(references: readonly string[]): string {
+  if (references.length === 0) return `${PaymentText.journalDamaged}.`;
+  return `${PaymentText.journalDamaged}. ${PaymentText.reference}${references.join(', ')}`;
+}
+
+/**
+ * What a restore changed; `quiet` says nothing when nothing was credited, refused or found
+ * unreadable, so a start with nothing new stays silent.
+ */
 export function tellRestore(summary: RestoreSummary, quiet: boolean): void {
   if (summary.recorded.length > 0) void Utils.showToast(PaymentText.restored, ToastTone.success);
   for (const entry of summary.refused) void Utils.showToast(refusedText(entry), ToastTone.failure);
+  if (summary.damaged !== null) void Utils.showToast(damagedText(summary.damaged), ToastTone.pending);
   if (quiet) return;
   for (const entry of summary.waiting) void Utils.showToast(waitingText(entry.reference), ToastTone.pending);
-  if (summary.recorded.length + summary.refused.length + summary.waiting.length === 0) {
+  if (
+    summary.damaged === null &&
+    summary.recorded.length + summary.refused.length + summary.waiting.length === 0
+  ) {
     void Utils.showToast(PaymentText.nothingToRestore);
   }
 }

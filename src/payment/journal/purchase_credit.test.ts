@@ -52,7 +52,8 @@ function service(): PurchaseCredit {
   return new PurchaseCredit({
     journal: new PurchaseJournal({
       store: () => flags,
-      now: () => clock,
+      now: serverNow,
+      deviceNow: () => clock + deviceSkew,
       newId: () => `e${++serial}`,
       log: () => undefined,
     }),
@@ -60,9 +61,15 @@ function service(): PurchaseCredit {
     history: backend.list,
     refreshBalance: async () => void (backend.balanceRefreshes += 1),
     userId: () => userId,
-    now: () => clock,
+    now: serverNow,
+    clockOffset: () => (offsetKnown ? -deviceSkew : null),
   });
 }
+
+/** `clock` is the backend's; the device's is off by `deviceSkew`, which answers show once known. */
+let deviceSkew = 0;
+let offsetKnown = true;
+const serverNow = () => ({ at: offsetKnown ? clock : clock + deviceSkew, known: offsetKnown });
 
 const payment = (reference = 'pi_1', over: Partial<Payment> = {}): Payment => ({
   userId,
@@ -82,6 +89,8 @@ beforeEach(() => {
   flags = new MemoryStore();
   backend = new FakeBackend();
   userId = 'user-1';
+  deviceSkew = 0;
+  offsetKnown = true;
 });
 
 describe('crediting a payment', () => {
@@ -188,11 +197,11 @@ describe('restore', () => {
   it('records a payment that was written down but never sent, without asking the history', async () => {
     const journal = new PurchaseJournal({
       store: () => flags,
-      now: () => clock,
+      now: serverNow,
       newId: () => 'e1',
       log: () => {},
     });
-    await journal.add({ ...payment(), coinPlanId: 'plan-1', coins: 1100, baseCoins: 1000, paidAt: clock });
+    await journal.add({ ...payment(), coinPlanId: 'plan-1', coins: 1100, baseCoins: 1000 });
     backend.historyFails = true;
     const summary = await service().restore();
     expect([summary.recorded.length, backend.received]).toEqual([1, ['user-1/plan-1/Stripe']]);
@@ -233,5 +242,119 @@ describe('restore', () => {
     await credit.restore();
     await credit.credit(payment('pi_2'));
     expect(heard).toEqual(['pi_1', 'pi_2']);
+  });
+});
+
+describe('one clock and a bounded match', () => {
+  const MIN = 60_000;
+  const otherDevicePurchase = (at: number, gateway = 'Stripe') =>
+    backend.history.unshift(
+      CoinPlanHistory.fromJson({
+        _id: `other-${at}`,
+        coin: 1100,
+        paymentGateway: gateway,
+        createdAt: new Date(at).toISOString(),
+      }),
+    );
+
+  it.each([
+    ['10 minutes ahead', 10 * MIN],
+    ['10 minutes behind', -10 * MIN],
+  ])(
+    'a device clock %s, unknown to the app when it paid: a lost answer is found, not sent twice',
+    async (_case, skew) => {
+      deviceSkew = skew;
+      offsetKnown = false;
+      // An earlier purchase of the same plan, a few minutes before by the backend's clock.
+      otherDevicePurchase(clock - 4 * MIN);
+      backend.faults = ['answer lost'];
+      await service().credit(payment());
+      clock += 1000;
+      offsetKnown = true;
+      const summary = await service().restore();
+      expect(summary.recorded.map((e) => e.reference)).toEqual(['pi_1']);
+      expect(backend.received).toHaveLength(1);
+      expect(summary.recorded[0].historyId).toBe('h2');
+    },
+  );
+
+  it('another device buys the same plan while this entry waits: two payments, two credits', async () => {
+    backend.faults = ['500 before'];
+    await service().credit(payment());
+    clock += 5 * MIN;
+    otherDevicePurchase(clock);
+    const summary = await service().restore();
+    expect(backend.history).toHaveLength(2);
+    expect(backend.received).toHaveLength(2);
+    expect(summary.recorded).toHaveLength(1);
+    expect(backend.balanceRefreshes).toBe(1);
+  });
+
+  it('a lost answer and another purchase inside its window: waits, neither restored nor sent again', async () => {
+    backend.faults = ['answer lost'];
+    await service().credit(payment());
+    clock += 10 * MIN;
+    otherDevicePurchase(clock);
+    clock += SETTLE_MS;
+    const summary = await service().restore();
+    expect([summary.recorded.length, summary.waiting.map((e) => e.reference)]).toEqual([0, ['pi_1']]);
+    expect(backend.received).toHaveLength(1);
+  });
+
+  it('a record the backend handles long after the time-out is waited for, then found', async () => {
+    backend.faults = ['no answer'];
+    await service().credit(payment());
+    clock += 5 * MIN;
+    const early = await service().restore();
+    expect([early.waiting.length, backend.received.length]).toEqual([1, 1]);
+    // The backend handles the held request at last.
+    otherDevicePurchase(clock);
+    clock += MIN;
+    const late = await service().restore();
+    expect([late.recorded.length, backend.received.length, backend.history.length]).toEqual([1, 1, 1]);
+  });
+
+  it('says nothing of entries an earlier run settled, and nothing of another tab’s', async () => {
+    await service().credit(payment('pi_1'));
+    const credit = service();
+    const before = await credit.snapshot();
+    await credit.restore();
+    expect(credit.changesSince(before)).toMatchObject({ recorded: [], refused: [], waiting: [] });
+  });
+});
+
+describe('a Google Play purchase handed back without a journal entry', () => {
+  const play = (over: Partial<Payment> = {}) =>
+    payment('GPA.7', { gateway: 'in_app_purchase', productId: 'coins_1', handedBackPaidAt: START, ...over });
+  const playRecord = (at: number) =>
+    backend.history.unshift(
+      CoinPlanHistory.fromJson({
+        _id: 'h-play',
+        coin: 1100,
+        paymentGateway: 'In App Purchase',
+        createdAt: new Date(at).toISOString(),
+      }),
+    );
+
+  it('is found in the history and written down as recorded, without a second record', async () => {
+    playRecord(START + 3000);
+    clock = START + 3 * 24 * 60 * 60_000;
+    const outcome = await service().credit(play());
+    expect(outcome).toMatchObject({ kind: 'recorded', entry: { historyId: 'h-play', attempts: 0 } });
+    expect(backend.received).toEqual([]);
+    expect(backend.balanceRefreshes).toBe(1);
+  });
+
+  it('is recorded when the history shows nothing since Play’s purchase time', async () => {
+    playRecord(START - 60 * 60_000);
+    const outcome = await service().credit(play());
+    expect(outcome.kind).toBe('recorded');
+    expect(backend.received).toEqual(['user-1/plan-1/in_app_purchase']);
+  });
+
+  it('waits, writing nothing down, while the history cannot be read', async () => {
+    backend.historyFails = true;
+    await expect(service().credit(play())).resolves.toEqual({ kind: 'noPlan' });
+    expect([backend.received, storedStates()]).toEqual([[], []]);
   });
 });

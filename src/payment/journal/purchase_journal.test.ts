@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, MemoryStore, type FakePlatform } from '../../test_support/fake_platform.ts';
+import { FLAGS_NAMESPACE, type KeyValueStore } from '../../platform/storage/index.ts';
+import { LocalKeyValueStore } from '../../platform/storage/local.ts';
 import { Preference } from '../../utils/preference.ts';
 import {
   DAMAGED_JOURNAL_KEY,
@@ -17,17 +19,17 @@ let now = 1_000_000;
 let store: MemoryStore;
 let logs: string[];
 
-function journal(over: MemoryStore = store): PurchaseJournal {
+function journal(over: KeyValueStore = store): PurchaseJournal {
   let serial = 0;
   return new PurchaseJournal({
     store: () => over,
-    now: () => now,
+    now: () => ({ at: now, known: true }),
     newId: () => `e${++serial}`,
     log: (message) => logs.push(message),
   });
 }
 
-const paid = (over: Partial<PaidPurchase> = {}): PaidPurchase => ({
+const paid = (over: Partial<PaidPurchase> = {}): Omit<PaidPurchase, 'paidAt'> & { paidAt?: number } => ({
   userId: 'user-1',
   coinPlanId: 'plan-1',
   gateway: 'Stripe',
@@ -147,22 +149,106 @@ describe('storage', () => {
   });
 
   it('puts an unreadable journal aside instead of overwriting it', async () => {
-    await store.set(JOURNAL_KEY, '[{"id": "e1", "userId": ');
+    await store.set(JOURNAL_KEY, '[{"id": "e1", "reference": "pi_7", "userId": ');
     const j = journal();
     await j.open();
     expect(j.entries).toEqual([]);
-    expect(store.get(DAMAGED_JOURNAL_KEY)).toBe('[{"id": "e1", "userId": ');
+    expect(store.get(DAMAGED_JOURNAL_KEY)).toBe('[{"id": "e1", "reference": "pi_7", "userId": ');
     await j.add(paid());
-    expect(store.get(DAMAGED_JOURNAL_KEY)).toBe('[{"id": "e1", "userId": ');
+    expect(store.get(DAMAGED_JOURNAL_KEY)).toBe('[{"id": "e1", "reference": "pi_7", "userId": ');
     expect(logs.join()).toContain('unreadable');
+    expect(j.takeDamage()).toEqual(['pi_7']);
   });
 
-  it('drops single entries that are not whole, keeping the rest', async () => {
+  it.each([
+    ['text that is no stored value at all', '[{"reference":"pi_3","id":'],
+    ['a stored value that is no list', JSON.stringify('{"reference":"pi_3"}')],
+  ])(
+    'puts aside %s, which the store itself reads as nothing, and a second one beside it',
+    async (_case, raw) => {
+      localStorage.clear();
+      const local = new LocalKeyValueStore(FLAGS_NAMESPACE);
+      localStorage.setItem(`${FLAGS_NAMESPACE}.${DAMAGED_JOURNAL_KEY}`, JSON.stringify('earlier damage'));
+      localStorage.setItem(`${FLAGS_NAMESPACE}.${JOURNAL_KEY}`, raw);
+      const j = journal(local);
+      await j.open();
+      expect(j.entries).toEqual([]);
+      expect(j.takeDamage()).toEqual(['pi_3']);
+      expect(local.get(`${DAMAGED_JOURNAL_KEY}_2`)).toBe(raw);
+      expect(local.get(DAMAGED_JOURNAL_KEY)).toBe('earlier damage');
+      expect(localStorage.getItem(`${FLAGS_NAMESPACE}.${JOURNAL_KEY}`)).toBeNull();
+    },
+  );
+
+  it('follows another tab: each change starts from the stored journal, so neither overwrites the other', async () => {
+    localStorage.clear();
+    let tabs = 0;
+    const tab = () => {
+      const name = `tab${++tabs}`;
+      let serial = 0;
+      return new PurchaseJournal({
+        store: () => new LocalKeyValueStore(FLAGS_NAMESPACE),
+        now: () => ({ at: now++, known: true }),
+        newId: () => `${name}-e${++serial}`,
+        log: () => undefined,
+      });
+    };
+    const a = tab();
+    const b = tab();
+    await Promise.all([a.open(), b.open()]);
+    const first = await a.add(paid({ reference: 'pi_a' }));
+    await b.add(paid({ reference: 'pi_b' }));
+    await a.startRecording(first.id);
+    await b.refresh();
+    expect(b.entries.map((e) => [e.reference, e.state])).toEqual([
+      ['pi_a', 'recording'],
+      ['pi_b', 'paid'],
+    ]);
+  });
+
+  it('keeps the whole entries, and puts the ones that are not whole aside with their references', async () => {
     const good = await journal().add(paid());
-    await store.set(JOURNAL_KEY, JSON.stringify([good, { ...good, id: 'e9', state: 'lost' }, { id: 'e8' }]));
+    const broken = [{ ...good, id: 'e9', reference: 'pi_9', state: 'lost' }, { id: 'e8' }];
+    await store.set(JOURNAL_KEY, JSON.stringify([good, ...broken]));
     const j = journal();
     await j.open();
     expect(j.entries).toEqual([good]);
+    expect(stored()).toEqual([good]);
+    expect(JSON.parse(String(store.get(DAMAGED_JOURNAL_KEY)))).toEqual(broken);
+    expect(j.takeDamage()).toEqual(['pi_9']);
+    expect(j.takeDamage()).toBeNull();
+  });
+
+  it('reads entries written before the first send time and the backend clock were kept', async () => {
+    const entry = await entryIn(journal(), 'recording');
+    const { firstAttemptAt: _first, onServerClock: _clock, ...older } = entry;
+    await store.set(JOURNAL_KEY, JSON.stringify([older]));
+    const j = journal();
+    await j.open();
+    expect(j.entries).toEqual([{ ...entry, firstAttemptAt: entry.paidAt, onServerClock: false }]);
+  });
+
+  it('moves an entry dated by the device onto the backend clock once that clock is known', async () => {
+    let known = false;
+    const j = new PurchaseJournal({
+      store: () => store,
+      // The device runs 10 minutes ahead of the backend.
+      now: () => ({ at: known ? now : now + 600_000, known }),
+      deviceNow: () => now + 600_000,
+      newId: () => 'e1',
+      log: () => undefined,
+    });
+    const entry = await j.add(paid({ paidAt: undefined }));
+    expect(entry).toMatchObject({ paidAt: now + 600_000, onServerClock: false });
+    known = true;
+    now += 1000;
+    const sent = await j.startRecording(entry.id);
+    expect(sent).toMatchObject({
+      paidAt: now - 1000,
+      firstAttemptAt: now,
+      lastAttemptAt: now,
+      onServerClock: true,
+    });
   });
 
   it('goes on from memory when the store cannot be written', async () => {

@@ -1,8 +1,8 @@
-import { platform } from '../../platform/services.ts';
 import { AppConfig } from '../../utils/app_config.ts';
 import { Constant } from '../../utils/constant.ts';
 import { LogLevels } from '../../utils/enums.ts';
-import { decodeBody } from '../../utils/request/api_request.ts';
+import { apiRequest } from '../../utils/request/api_request.ts';
+import type { Wording } from '../../utils/request/wording.ts';
 import { Utils } from '../../utils/utils.ts';
 import { providerAddress } from './gateway_address.ts';
 
@@ -35,6 +35,13 @@ const isObject = (value: unknown): value is PaymentIntent =>
 // Neither the request, its headers nor the answer are logged: they carry the key and the client secret.
 const warn = (message: string) => Utils.showLog(message, { level: LogLevels.warning });
 
+const INTENT_WORDING: Wording = {
+  beforeSend() {},
+  ok() {},
+  badStatus: (_label, status) => warn(`Payment intent refused with status ${status}`),
+  exception: () => warn('Payment intent request failed'),
+};
+
 /** Payment intents straight from the card provider; the secret key is read at each request, never kept. */
 export class CardProviderIntentSource implements PaymentIntentSource {
   constructor(
@@ -53,22 +60,18 @@ export class CardProviderIntentSource implements PaymentIntentSource {
       warn('Payment intent not requested: the card gateway address is not a secure one');
       return null;
     }
-    try {
-      const response = await platform().http.send({
-        method: 'POST',
-        url,
-        headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: paymentIntentForm(amount, currency),
-      });
-      if (response.status !== 200) {
-        warn(`Payment intent refused with status ${response.status}`);
-        return null;
-      }
-      const json: unknown = JSON.parse(decodeBody(response));
-      return isObject(json) ? json : null;
-    } catch {
-      warn('Payment intent request failed');
-      return null;
-    }
+    // The request road's time limit: an intent that never answers ends the payment as failed.
+    return apiRequest<PaymentIntent | null>({
+      label: 'Payment intent',
+      wording: INTENT_WORDING,
+      method: 'POST',
+      path: PAYMENT_INTENTS_PATH,
+      address: url,
+      headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      textBody: paymentIntentForm(amount, currency),
+      contentType: false,
+      decode: (json) => (isObject(json) ? json : null),
+      failure: () => null,
+    });
   }
 }

@@ -4,7 +4,13 @@ import type {
   PaymentSheetOptions,
   PaymentSheetResult,
 } from '../../platform/card_gateway/index.ts';
-import { installFakePlatform, loggedText, type FakePlatform } from '../../test_support/fake_platform.ts';
+import {
+  installFakePlatform,
+  loggedText,
+  NO_ANSWER,
+  type FakePlatform,
+} from '../../test_support/fake_platform.ts';
+import { systemClock } from '../../platform/clock/index.ts';
 import { providerAddress } from './gateway_address.ts';
 import { CardProviderIntentSource, paymentIntentForm, type PaymentIntent } from './payment_intent_source.ts';
 import { StripeService, toMinorUnitText } from './stripe_service.ts';
@@ -86,6 +92,13 @@ describe('payment intents from the card provider', () => {
     p.fakeHttp.enqueue(answer);
     expect(await source().create('499', 'USD')).toBeNull();
     expect(loggedText(p)).not.toMatch(new RegExp(`${SECRET}|Invalid API Key|oops`));
+  });
+
+  it('gives none once the request road’s time limit runs out on an intent that never answers', async () => {
+    p = installFakePlatform({ clock: { ...systemClock, setTimeout: (fn) => systemClock.setTimeout(fn, 0) } });
+    p.fakeHttp.enqueue(NO_ANSWER);
+    expect(await source().create('499', 'USD')).toBeNull();
+    expect(p.fakeHttp.requests).toHaveLength(1);
   });
 
   it.each([

@@ -147,13 +147,17 @@ export class FakeRazorPay {
 export class FakeFlutterWave {
   readonly amounts: string[] = [];
   status: 'successful' | 'cancelled' = 'successful';
+  /** No payment page could be asked for. */
+  unreachable = false;
 
   readonly checkout = async (
     amount: string,
     onSuccess: (reference: string) => Promise<void> | void,
-  ): Promise<void> => {
+  ): Promise<'answered' | 'unreachable'> => {
     this.amounts.push(amount);
+    if (this.unreachable) return 'unreachable';
     if (this.status === 'successful') await onSuccess(`tx_test${this.amounts.length}`);
+    return 'answered';
   };
 }
 
@@ -220,10 +224,11 @@ export function scriptedCredit(answer: (coinPlanId: string) => boolean | RecordR
     },
   );
   let serial = 0;
+  const store = new MemoryStore();
   const credit = new PurchaseCredit({
     journal: new PurchaseJournal({
-      store: () => new MemoryStore(),
-      now: () => Date.now(),
+      store: () => store,
+      now: () => ({ at: Date.now(), known: true }),
       newId: () => `entry-${++serial}`,
       log: () => undefined,
     }),

@@ -61,6 +61,17 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     return this.persist(() => Preferences.remove({ key: this.prefix + key }));
   }
 
+  reread(key: string): Promise<{ value: StoredValue | undefined; text: string | null }> {
+    return this.persist(async () => {
+      await configureOnce();
+      const text = (await Preferences.get({ key: this.prefix + key })).value;
+      const value = decodeStored(text);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      return { value, text };
+    });
+  }
+
   erase(): Promise<void> {
     this.values.clear();
     return this.persist(async () => {

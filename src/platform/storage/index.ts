@@ -14,6 +14,11 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
   /** Removes every key of this container (only this one). */
   erase(): Promise<void>;
+  /**
+   * Reads one key afresh from the device, as another tab of the app may have written it, and
+   * keeps what it read. `text` is what is stored; `value` is undefined when that is none of ours.
+   */
+  reread?(key: string): Promise<{ value: StoredValue | undefined; text: string | null }>;
 }
 
 /** The app's store ("Preference") and the platform flags store live in separate namespaces. */

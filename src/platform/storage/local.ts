@@ -43,6 +43,14 @@ export class LocalKeyValueStore implements KeyValueStore {
     localStorage.removeItem(this.prefix + key);
   }
 
+  async reread(key: string): Promise<{ value: StoredValue | undefined; text: string | null }> {
+    const text = localStorage.getItem(this.prefix + key);
+    const value = decodeStored(text);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return { value, text };
+  }
+
   async erase(): Promise<void> {
     this.values.clear();
     for (const stored of this.ownKeys()) localStorage.removeItem(stored);

@@ -8,6 +8,7 @@ import { platform } from '../../platform/services.ts';
 import { AppConfig } from '../app_config.ts';
 import { isJsonObject } from './json_reader.ts';
 import { buildQuery, encodePathSegment, type QueryValue } from './query.ts';
+import { serverClock } from './server_clock.ts';
 import type { Wording } from './wording.ts';
 
 /** How long a request may go unanswered before it ends as timed out. */
@@ -75,6 +76,15 @@ export interface ApiRequest<T> {
   decodeEveryStatus?: boolean;
   /** The time limit, where a request may take longer than `REQUEST_TIMEOUT_MS`. */
   timeoutMs?: number;
+  /**
+   * An outside service's absolute address, in place of `path`, `segment` and `query`: the access
+   * key is not sent there, and its `Date` says nothing of the backend's clock.
+   */
+  address?: string;
+  /** Headers of an outside service (its bearer key); never logged. */
+  headers?: Readonly<Record<string, string>>;
+  /** A body sent as it stands (a form), in place of `body`. */
+  textBody?: string;
 }
 
 /** The charset rule: UTF-8 for JSON without a charset, the named charset, else Latin-1. */
@@ -156,20 +166,26 @@ export async function apiResult<T>(request: ApiRequest<T>): Promise<ApiResult<T>
   const { label, wording } = request;
   let status: number | null = null;
   try {
-    const { url, query } = buildUrl(request.path, request.segment, request.query);
-    const headers: Record<string, string> = { key: AppConfig.accessKey };
+    const outside = request.address !== undefined;
+    const { url, query } = outside
+      ? { url: request.address ?? '', query: '' }
+      : buildUrl(request.path, request.segment, request.query);
+    const headers: Record<string, string> = outside ? {} : { key: AppConfig.accessKey };
     if (request.contentType) headers['Content-Type'] = 'application/json';
+    Object.assign(headers, request.headers);
     wording.beforeSend(label, url, query);
+    const sentAt = platform().clock.now();
     const response = await sendWithin(
       {
         method: request.method,
         url,
         headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        body: request.textBody ?? (request.body === undefined ? undefined : JSON.stringify(request.body)),
       },
       request.timeoutMs ?? REQUEST_TIMEOUT_MS,
     );
     status = response.status;
+    if (!outside) serverClock.observe(response.headers.date, sentAt, platform().clock.now());
     const text = decodeBody(response);
     const answer: ApiAnswer = { status: response.status, text };
     if (response.status !== 200) {

@@ -114,7 +114,7 @@ describe('start', () => {
 
 describe('restore', () => {
   it('runs once signed in and the settings are refreshed, Google Play only when switched on', async () => {
-    const restore = vi.fn(async () => ({ recorded: [], refused: [], waiting: [] }));
+    const restore = vi.fn(async () => ({ recorded: [], refused: [], waiting: [], damaged: null }));
     const { credit } = scriptedCredit();
     credit.restore = restore;
     const h = harness({ credit: () => credit, googlePlayOn: () => true });
@@ -149,7 +149,10 @@ describe('restore', () => {
     const restore = vi
       .spyOn(credit, 'restore')
       .mockImplementation(
-        () => new Promise((resolve) => (finish = () => resolve({ recorded: [], refused: [], waiting: [] }))),
+        () =>
+          new Promise(
+            (resolve) => (finish = () => resolve({ recorded: [], refused: [], waiting: [], damaged: null })),
+          ),
       );
     const { controller } = harness({ credit: () => credit });
     const first = controller.restorePurchases();

@@ -166,6 +166,7 @@ export class RefillController implements Controller {
         reference: report.reference,
         productId: report.productId ?? null,
         plan,
+        handedBackPaidAt: report.handedBackPaidAt ?? null,
       });
     } finally {
       runInAction(() => {
@@ -196,7 +197,8 @@ export class RefillController implements Controller {
 
   private async runRestore(): Promise<RestoreSummary> {
     const credit = this.deps.credit();
-    const before = credit.snapshot();
+    // After the journal is open: what an earlier run settled is no news.
+    const before = await credit.snapshot();
     await credit
       .restore()
       .catch((error: unknown) => Utils.showLog('Restore failed', { level: LogLevels.error, error }));
