@@ -41,6 +41,8 @@ export class Backend {
     handle?: boolean;
     /** No answer: the connection is closed. */
     drop?: boolean;
+    /** The request waits, unhandled, until `/__control/release`; then the backend handles it. */
+    hold?: boolean;
   }) {
     return this.call('POST', '/__control/endpoint', rule);
   }

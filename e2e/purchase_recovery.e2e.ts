@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures.ts';
 import { expectHome, seedStore, signedIn, toast } from './pages.ts';
@@ -10,6 +11,9 @@ const HELD_PLAY_PURCHASES = 'plumvale_device.billing';
 const CREDITED = 550;
 const WAITING = 'Payment received. Your coins will be added shortly.';
 const REFUSAL = 'Payment could not be verified.';
+const RESTORED = 'Your purchases are restored.';
+const JOURNAL = 'plumvale_flags.purchase_journal';
+const MIN = 60_000;
 const ORANGE = 'rgb(255, 152, 0)';
 const RED = 'rgb(244, 67, 54)';
 
@@ -238,3 +242,217 @@ async function pageAs(context: BrowserContext, userId: string): Promise<Page> {
   await seedStore(page, signedIn(userId));
   return page;
 }
+
+function accessKey(): string {
+  const env = readFileSync(new URL('../.env', import.meta.url), 'utf8');
+  return /^VITE_ACCESS_KEY=(.*)$/m.exec(env)?.[1].trim() ?? '';
+}
+
+/** Sets the demo backend's clock this far from the machine's: a device clock off the other way. */
+async function backendClock(page: Page, offsetMs: number): Promise<void> {
+  const answer = await page.request.post('/__control/clock', { data: { offsetMs } });
+  expect(answer.ok()).toBeTruthy();
+}
+
+/** The query of this device's first record request: the plan and gateway it paid for. */
+async function firstRecordQuery(backend: Backend): Promise<string> {
+  const sent = (await backend.log()).find((e) => e.path === `/${RECORD}`);
+  expect(sent, 'a record request was sent').toBeTruthy();
+  return sent!.rawQuery;
+}
+
+/** Every toast text the page showed, however short-lived; kept in the page. */
+async function keepToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as Record<string, unknown>).__toasts = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = node.textContent ?? '';
+        if (!(node as HTMLElement).dataset.seen) {
+          (node as HTMLElement).dataset.seen = '1';
+          seen.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsShown = (page: Page) =>
+  page.evaluate(() => (globalThis as Record<string, unknown>).__toasts as string[]);
+
+async function expectCredited(page: Page, purchases: number): Promise<void> {
+  await expect.poll(() => purchasesOf(page, GUEST), { timeout: 10_000 }).toHaveLength(purchases);
+  const coins = 100 + purchases * CREDITED;
+  expect(await coinsOf(page, GUEST)).toBe(coins);
+  await expect(page.getByTestId('store.balance')).toHaveText(String(coins));
+  await expect(page.getByTestId('store.waiting')).toHaveCount(0);
+}
+
+test.describe('one clock and a bounded match', () => {
+  for (const fault of [FAULTS[0], FAULTS[1]]) {
+    test(`another device buys the same plan while this payment waits (${fault.name}): two payments, two credits`, async ({
+      page,
+      backend,
+    }) => {
+      test.slow();
+      await seedStore(page, signedIn(GUEST));
+      await backend.override({ path: RECORD, ...fault.rule, times: 1 });
+      await openStore(page);
+      await pay(page, GATEWAYS[1]);
+      await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+
+      // Forty minutes on, the same account pays for the same plan by card on another device.
+      await backendClock(page, 40 * MIN);
+      const query = await firstRecordQuery(backend);
+      const other = await page.request.post(`/${RECORD}?${query}`, { headers: { key: accessKey() } });
+      expect(await other.json()).toMatchObject({ status: true });
+
+      await page.reload();
+      await reopenAndRestore(page);
+      await expectCredited(page, 2);
+      expect((await purchasesOf(page, GUEST)).map((p) => p.paymentGateway)).toEqual(['Stripe', 'Stripe']);
+    });
+  }
+
+  for (const gateway of [GATEWAYS[0], GATEWAYS[1]]) {
+    for (const [clock, offsetMs] of [
+      ['10 minutes ahead', -10 * MIN],
+      ['10 minutes behind', 10 * MIN],
+    ] as const) {
+      test(`${gateway.name}: a device clock ${clock} and a lost answer: credited once`, async ({
+        page,
+        backend,
+      }) => {
+        test.slow();
+        await backendClock(page, offsetMs);
+        await seedStore(page, signedIn(GUEST));
+        await backend.override({ path: RECORD, drop: true, handle: true, times: 1 });
+        await openStore(page);
+        await pay(page, gateway);
+        await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+
+        await page.reload();
+        await reopenAndRestore(page);
+        await expectCredited(page, 1);
+        expect(await recordRequests(backend)).toBe(1);
+        if (gateway.row === 'googlePlay') await expect.poll(() => heldPlayPurchases(page)).toHaveLength(0);
+      });
+    }
+  }
+
+  for (const [fault, records] of [
+    [FAULTS[1], 1],
+    [FAULTS[0], 2],
+  ] as const) {
+    test(`a Google Play purchase whose journal was cleared (${fault.name}) is credited once`, async ({
+      page,
+      backend,
+    }) => {
+      test.slow();
+      await seedStore(page, signedIn(GUEST));
+      await backend.override({ path: RECORD, ...fault.rule, times: 1 });
+      await openStore(page);
+      await pay(page, GATEWAYS[0]);
+      await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+      expect(await heldPlayPurchases(page)).toHaveLength(1);
+
+      // App data cleared, as far as the journal goes; Google Play still holds the purchase.
+      await page.evaluate((key) => localStorage.removeItem(key), JOURNAL);
+      await page.reload();
+      await reopenAndRestore(page);
+      await expectCredited(page, 1);
+      expect(await recordRequests(backend)).toBe(records);
+      await expect.poll(() => heldPlayPurchases(page)).toHaveLength(0);
+    });
+  }
+
+  test('a record the backend holds past the time-out is waited for, never sent twice', async ({
+    page,
+    backend,
+  }) => {
+    // The record request's own time limit (a minute) runs out first.
+    test.setTimeout(240_000);
+    await seedStore(page, signedIn(GUEST));
+    await backend.override({ path: RECORD, hold: true, times: 1 });
+    await openStore(page);
+    await pay(page, GATEWAYS[1]);
+    await expect(toast(page, WAITING)).toBeVisible({ timeout: 90_000 });
+    expect(await toastColour(page, WAITING)).toBe(ORANGE);
+
+    // Five minutes on, the backend is still handling it: a restore waits and says so.
+    await backendClock(page, 5 * MIN);
+    await page.reload();
+    await reopenAndRestore(page);
+    await expect(toast(page, WAITING).first()).toBeVisible();
+    await expect(page.getByTestId('store.waiting')).toHaveCount(1);
+    await expect(toast(page, RESTORED)).toHaveCount(0);
+    expect(await recordRequests(backend)).toBe(1);
+    expect(await purchasesOf(page, GUEST)).toHaveLength(0);
+
+    // The backend handles it at last; the next restore finds it.
+    const released = await page.request.post('/__control/release', { data: { path: RECORD } });
+    expect(await released.json()).toMatchObject({ released: 1 });
+    await expect.poll(() => purchasesOf(page, GUEST)).toHaveLength(1);
+    await reopenAndRestore(page);
+    await expect(toast(page, RESTORED)).toBeVisible();
+    await expectCredited(page, 1);
+    expect(await recordRequests(backend)).toBe(1);
+  });
+});
+
+test.describe('a quiet start', () => {
+  test('a reload says nothing of purchases credited or refused before it', async ({ page, backend }) => {
+    test.slow();
+    await keepToasts(page);
+    await seedStore(page, signedIn(GUEST));
+    await openStore(page);
+    await pay(page, GATEWAYS[1]);
+    await expect(toast(page, 'Payment successful!')).toBeVisible();
+    await backend.override({
+      path: RECORD,
+      status: 200,
+      body: { status: false, message: REFUSAL },
+      times: 1,
+    });
+    await pay(page, GATEWAYS[1]);
+    await expect(toast(page, 'Your coins could not be added')).toBeVisible();
+
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await openStore(page);
+      await expect(page.getByTestId('store.restore')).toBeEnabled();
+      await expect(page.getByTestId('store.balance')).toHaveText(String(100 + CREDITED));
+      // A restore asked for says what it found, after the start's own.
+      await page.getByTestId('store.restore').click();
+      await expect(toast(page, 'No purchases to restore.')).toBeVisible();
+      expect(await toastsShown(page)).toEqual(['No purchases to restore.']);
+    }
+  });
+
+  test('a damaged journal is put aside and the viewer told, with the references still readable', async ({
+    page,
+  }) => {
+    await keepToasts(page);
+    await seedStore(page, signedIn(GUEST));
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('damaged')) {
+        sessionStorage.setItem('damaged', '1');
+        localStorage.setItem(key, '[{"id":"p1","reference":"pi_lost_42","state":"recording"');
+      }
+    }, JOURNAL);
+    await openStore(page);
+    // Told by the start's restore, wherever the viewer is.
+    await expect
+      .poll(async () => (await toastsShown(page)).find((t) => t.includes('A payment may need support')))
+      .toContain('Reference: pi_lost_42');
+    expect(
+      await page.evaluate(() => localStorage.getItem('plumvale_flags.purchase_journal_damaged')),
+    ).toContain('pi_lost_42');
+    // Told once.
+    await page.reload();
+    await reopenAndRestore(page);
+    await expect(toast(page, 'No purchases to restore.')).toBeVisible();
+    expect(await toastsShown(page)).toEqual(['No purchases to restore.']);
+  });
+});

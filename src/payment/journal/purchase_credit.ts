@@ -277,7 +277,7 @@ export class PurchaseCredit {
           sent ||= outcome.sent;
         }
       }
-      const summary = this.changesSince(before);
+      const summary = this.summarise(before, false);
       // Read afresh: a profile answer sent before these records must not leave the old balance shown.
       if (summary.recorded.length > 0 || sent) await this.refreshBalance();
       return summary;
@@ -303,6 +303,10 @@ export class PurchaseCredit {
    * still open, and journal text put aside as unreadable (told once).
    */
   changesSince(before: ReadonlyMap<string, JournalState>): RestoreSummary {
+    return this.summarise(before, true);
+  }
+
+  private summarise(before: ReadonlyMap<string, JournalState>, takeDamage: boolean): RestoreSummary {
     const summary = emptySummary();
     for (const entry of this.journal.entries) {
       if (entry.userId !== this.deps.userId()) continue;
@@ -314,7 +318,7 @@ export class PurchaseCredit {
         if (news) summary.refused.push(entry);
       } else if (!isSettled(entry)) summary.waiting.push(entry);
     }
-    summary.damaged = this.journal.takeDamage();
+    if (takeDamage) summary.damaged = this.journal.takeDamage();
     return summary;
   }
 
