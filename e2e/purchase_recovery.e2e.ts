@@ -380,9 +380,11 @@ test.describe('one clock and a bounded match', () => {
     await expect(toast(page, WAITING)).toBeVisible({ timeout: 90_000 });
     expect(await toastColour(page, WAITING)).toBe(ORANGE);
 
-    // Five minutes on, the backend is still handling it: a restore waits and says so.
+    // Five minutes on, by both clocks, the backend is still handling it: a restore waits and says so.
     await backendClock(page, 5 * MIN);
+    await page.clock.setSystemTime(Date.now() + 5 * MIN);
     await page.reload();
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThan(Date.now() + 4 * MIN);
     await reopenAndRestore(page);
     await expect(toast(page, WAITING).first()).toBeVisible();
     await expect(page.getByTestId('store.waiting')).toHaveCount(1);
