@@ -289,6 +289,20 @@ async function expectCredited(page: Page, purchases: number): Promise<void> {
   await expect(page.getByTestId('store.waiting')).toHaveCount(0);
 }
 
+/** Pays for card 1 while the record request meets `rule`; resolves once the payment is told waiting. */
+async function payIntoWaiting(
+  page: Page,
+  backend: Backend,
+  gateway: Gateway,
+  rule: Record<string, unknown>,
+): Promise<void> {
+  await seedStore(page, signedIn(GUEST));
+  await backend.override({ path: RECORD, ...rule, times: 1 });
+  await openStore(page);
+  await pay(page, gateway);
+  await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+}
+
 test.describe('one clock and a bounded match', () => {
   for (const fault of [FAULTS[0], FAULTS[1]]) {
     test(`another device buys the same plan while this payment waits (${fault.name}): two payments, two credits`, async ({
@@ -296,11 +310,7 @@ test.describe('one clock and a bounded match', () => {
       backend,
     }) => {
       test.slow();
-      await seedStore(page, signedIn(GUEST));
-      await backend.override({ path: RECORD, ...fault.rule, times: 1 });
-      await openStore(page);
-      await pay(page, GATEWAYS[1]);
-      await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+      await payIntoWaiting(page, backend, GATEWAYS[1], fault.rule);
 
       // Forty minutes on, the same account pays for the same plan by card on another device.
       await backendClock(page, 40 * MIN);
@@ -326,11 +336,7 @@ test.describe('one clock and a bounded match', () => {
       }) => {
         test.slow();
         await backendClock(page, offsetMs);
-        await seedStore(page, signedIn(GUEST));
-        await backend.override({ path: RECORD, drop: true, handle: true, times: 1 });
-        await openStore(page);
-        await pay(page, gateway);
-        await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+        await payIntoWaiting(page, backend, gateway, FAULTS[1].rule);
 
         await page.reload();
         await reopenAndRestore(page);
@@ -350,11 +356,7 @@ test.describe('one clock and a bounded match', () => {
       backend,
     }) => {
       test.slow();
-      await seedStore(page, signedIn(GUEST));
-      await backend.override({ path: RECORD, ...fault.rule, times: 1 });
-      await openStore(page);
-      await pay(page, GATEWAYS[0]);
-      await expect(toast(page, WAITING)).toBeVisible({ timeout: 10_000 });
+      await payIntoWaiting(page, backend, GATEWAYS[0], fault.rule);
       expect(await heldPlayPurchases(page)).toHaveLength(1);
 
       // App data cleared, as far as the journal goes; Google Play still holds the purchase.
