@@ -54,7 +54,9 @@ export function createDemoApp(options: { accessKey?: string; mediaDir?: string }
 
   app.route('/__control', controlRoutes(state));
   legalRoutes(app);
-  // The outside payment services' stand-ins: no access key, each checks its own bearer.
+  // The outside payment services' stand-ins: no access key, each checks its own bearer. Tests may
+  // script their answers as the backend's (a payment intent that never comes, say).
+  app.use('/gateway/*', endpointOverrides(state));
   gatewayRoutes(app, state);
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   subtitleFileRoutes(app, state, mediaDir);

@@ -405,6 +405,32 @@ test.describe('one clock and a bounded match', () => {
   });
 });
 
+test.describe('the payment providers’ requests', () => {
+  for (const [gateway, path, reason] of [
+    [GATEWAYS[1], 'gateway/card/v1/payment_intents', 'the card payment could not be started'],
+    [GATEWAYS[3], 'gateway/checkout/v3/sdkcheckout/payments', 'the checkout could not be started'],
+  ] as const) {
+    test(`${gateway.name}: a provider that never answers ends in the payment-failed toast`, async ({
+      page,
+      backend,
+    }) => {
+      test.slow();
+      await seedStore(page, signedIn(GUEST));
+      await backend.override({ path, hold: true, times: 1 });
+      await openStore(page);
+      await page.getByTestId('store.card.1').click();
+      await page.getByTestId(`gateway-sheet.row.${gateway.row}`).click();
+      // The request road's time limit ends the wait.
+      await expect(toast(page, `Payment failed: ${reason}`)).toBeVisible({ timeout: 40_000 });
+      await expect(page.getByTestId('payment-progress-dialog')).toHaveCount(0);
+      expect(await recordRequests(backend)).toBe(0);
+      // Usable again: the next card tap opens the sheet.
+      await page.getByTestId('store.card.1').click();
+      await expect(page.getByTestId(`gateway-sheet.row.${gateway.row}`)).toBeVisible();
+    });
+  }
+});
+
 test.describe('a quiet start', () => {
   test('a reload says nothing of purchases credited or refused before it', async ({ page, backend }) => {
     test.slow();
