@@ -90,7 +90,8 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
       this.isPlaying &&
       this.isCurrent &&
       !this.isCovered &&
-      this.mayPlay
+      this.mayPlay &&
+      !this.heldBack
     );
   }
 
@@ -285,6 +286,13 @@ export abstract class PagePlayer<Deps extends PagePlayerDeps = PagePlayerDeps> {
   protected abstract listedSeries(): ListedSeries | null;
   /** The player's own rule on top of the shared one (ready, asked to play, current, uncovered). */
   protected abstract get mayPlay(): boolean;
+  /**
+   * A wait of the player's own before a page that became current may play (observable when it
+   * changes); unlike `mayPlay`, it leaves the media notification alone.
+   */
+  protected get heldBack(): boolean {
+    return false;
+  }
   /** Whether `onPlayVideo` and `onStopVideo` act at all. */
   protected abstract acceptsPlayback(): boolean;
   /** The page's record is still the one at its index (a reload replaces the list first). */

@@ -87,6 +87,49 @@ describe('PreviewReelsState', () => {
     expect([player(0).state.isPlaying, player(1).state.isPlaying]).toEqual([false, true]);
   });
 
+  it.each([
+    ['shown for the first time', false],
+    ['coming back after it was left', true],
+  ])('a ready card %s waits 100 ms before it plays', async (_case, visitedBefore) => {
+    const first = await card(0, true);
+    const second = await card(1, false);
+    if (visitedBefore) {
+      first.setCurrent(false);
+      second.setCurrent(true);
+      await vi.advanceTimersByTimeAsync(100);
+      second.setCurrent(false);
+      first.setCurrent(true);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    first.setCurrent(false);
+    second.setCurrent(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(player(1).state.isPlaying).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player(1).state.isPlaying).toBe(true);
+  });
+
+  it('a card that becomes current while loading plays when ready, not before 100 ms', async () => {
+    const state = await card(2, false, null);
+    state.setCurrent(true);
+    player(2).ready(30_000);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(player(2).state.isPlaying).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(player(2).state.isPlaying).toBe(true);
+  });
+
+  it('a card left during its 100 ms does not play', async () => {
+    await card(0, true);
+    const second = await card(1, false);
+    second.setCurrent(true);
+    await vi.advanceTimersByTimeAsync(50);
+    second.setCurrent(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(player(1).state.isPlaying).toBe(false);
+  });
+
   it('pauses while another route covers the feed and plays again when it is back on top', async () => {
     const state = await card(0, true);
     state.setCovered(true);

@@ -59,6 +59,8 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
   protected override readonly setUpDelayMs = 100;
   private episodesAsked = false;
   private currentTimer: TimerId | undefined = undefined;
+  /** The card became current less than 100 ms ago: it does not play yet. */
+  private arriving = false;
 
   constructor(
     index: number,
@@ -67,7 +69,8 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
   ) {
     super(index, { ...defaultPreviewReelsDeps, ...deps });
     this.trailer = controller.trailerList[index] ?? null;
-    makeObservable(this, {
+    makeObservable<PreviewReelsState, 'arriving'>(this, {
+      arriving: observable,
       dragDistance: observable,
       seekSeconds: observable,
       onDragStart: action,
@@ -185,13 +188,24 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
     this.controller.detachPage(this.index, this);
   }
 
-  /** A card that arrives plays 100 ms later, if it is still there and still current. */
+  protected override get heldBack(): boolean {
+    return this.arriving;
+  }
+
+  /**
+   * Every card that becomes current plays 100 ms later, if it is still there and still current:
+   * also one shown for the first time, whose play flag is still set from its creation. A card
+   * still loading plays once it is ready, and not before those 100 ms either.
+   */
   protected arrive(): void {
     this.logSwitch(true);
     dev(`Video ${this.index} is now CURRENT - PLAYING`);
-    if (this.isLoading) return;
+    this.arriving = true;
     this.currentTimer = this.timers.schedule(100, () => {
-      if (!this.isRemoved && this.isCurrent) this.onPlayVideo();
+      runInAction(() => {
+        this.arriving = false;
+      });
+      if (!this.isRemoved && this.isCurrent && !this.isLoading) this.onPlayVideo();
     });
   }
 
@@ -203,7 +217,8 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
   }
 
   protected playWhenReady(): void {
-    if (!this.isCurrent) return;
+    // The arrival's timer plays it.
+    if (!this.isCurrent || this.arriving) return;
     dev(`Video ${this.index} initialized and ready to play`);
     this.onPlayVideo();
     dev(`Video ${this.index} AUTO-PLAYING after initialization`);
@@ -240,6 +255,9 @@ export class PreviewReelsState extends PagePlayer<PreviewReelsDeps> {
   private logSwitch(current: boolean): void {
     dev(`Video ${this.index}, CurrentPage: ${this.controller.currentIndex}, ShouldPlay: ${current}`);
     this.timers.cancel(this.currentTimer);
+    runInAction(() => {
+      this.arriving = false;
+    });
   }
 
   private forceStop(): void {
