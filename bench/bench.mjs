@@ -1,7 +1,8 @@
 // Benchmarks what the viewer feels, in headless Chromium. Prints two tables; never fails the run.
 // PLUMVALE_PORT_BASE moves its servers' ports (demo backend base+50, app base+150); BENCH_RUNS
-// raises the number of runs and swipes of each row; BENCH_ONLY=swipes,start,open,videos,scroll
-// measures only the named groups.
+// raises the number of runs and swipes of each row; BENCH_ONLY=swipes,start,signin,open,videos,scroll
+// measures only the named groups. A row that fails, or that a stopped run never
+// reached, prints as failed, never as a figure.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import {
   VITE,
 } from '../scripts/lib.mjs';
 import { homeScrollRows } from './home_scroll_row.mjs';
-import { homeStartRows } from './home_start_row.mjs';
+import { homeStartRows, signInStartRows } from './home_start_row.mjs';
 import { playerOpenRows } from './player_open_row.mjs';
 import { playerVideoRows } from './player_video_row.mjs';
 import { SWIPE_HEADER, swipeRows } from './swipe_rows.mjs';
@@ -31,7 +32,8 @@ const OUT_DIR = mkdtempSync(join(tmpdir(), 'plumvale-bench-'));
 
 // Each measured in its own fresh browser context; one failing leaves the others standing.
 const BROWSER_ROWS = [
-  ['start', 'cold start', homeStartRows],
+  ['start', 'cold start, signed in', homeStartRows],
+  ['signin', 'cold start, new viewer', signInStartRows],
   ['open', 'player: open', playerOpenRows],
   ['videos', 'player: video elements and heap', playerVideoRows],
   ['scroll', 'home: scroll', homeScrollRows],
@@ -43,21 +45,42 @@ function failure(error) {
   return String(error instanceof Error ? error.message : error).split('\n')[0];
 }
 
+/** A figure computed from no samples (NaN, Infinity) is no figure. */
+const unmeasured = (row) => row.slice(1).some((cell) => /NaN|Infinity/.test(String(cell)));
+const failedRow = (name, reason, width) => [name, `(failed: ${reason})`, ...Array(width - 2).fill('')];
+/** Groups measured so far; a stopped run prints the others as failed. */
+const done = new Set();
+
 async function browserRows(browser) {
   const context = { browser, appUrl: `${appUrl}/`, outDir: OUT_DIR };
   try {
-    if (wanted('swipes')) swipeTable = await swipeRows(context);
+    if (wanted('swipes'))
+      swipeTable = (await swipeRows(context)).map((row) =>
+        unmeasured(row) ? failedRow(row[0], 'no samples', row.length) : row,
+      );
   } catch (error) {
-    swipeTable = [[`(failed: ${failure(error)})`, '', '', '', '', '']];
+    swipeTable = [failedRow('swipes', failure(error), SWIPE_HEADER.length)];
   }
+  done.add('swipes');
   for (const [key, name, measure] of BROWSER_ROWS) {
     if (!wanted(key)) continue;
     try {
-      rows.push(...(await measure(context)));
+      for (const row of await measure(context))
+        rows.push(unmeasured(row) ? failedRow(row[0], 'no samples', 3) : row);
     } catch (error) {
-      rows.push([name, `(failed: ${failure(error)})`, '']);
+      rows.push(failedRow(name, failure(error), 3));
     }
+    done.add(key);
   }
+}
+
+/** After a stop: every group the run did not reach is a failed row, not a missing one. */
+function stoppedRows(reason) {
+  if (!done.has('bundle')) rows.push(failedRow('bundle', `benchmark stopped: ${reason}`, 3));
+  if (wanted('swipes') && !done.has('swipes'))
+    swipeTable = [failedRow('swipes', `benchmark stopped: ${reason}`, SWIPE_HEADER.length)];
+  for (const [key, name] of BROWSER_ROWS)
+    if (wanted(key) && !done.has(key)) rows.push(failedRow(name, `benchmark stopped: ${reason}`, 3));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -73,6 +96,7 @@ function bundleRows() {
   }
   rows.push(['bundle: all JS (raw / gzip)', `${kb(sums.js[0])} / ${kb(sums.js[1])}`, '']);
   rows.push(['bundle: CSS (raw / gzip)', `${kb(sums.css[0])} / ${kb(sums.css[1])}`, '']);
+  done.add('bundle');
 }
 
 function printTable(title, header, body) {
@@ -112,7 +136,7 @@ try {
   await browserRows(browser);
   await browser.close();
 } catch (error) {
-  rows.push(['(benchmark stopped)', String(error instanceof Error ? error.message : error), '']);
+  stoppedRows(failure(error));
 } finally {
   stopAll();
   rmSync(OUT_DIR, { recursive: true, force: true });

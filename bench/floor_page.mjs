@@ -60,3 +60,41 @@ export async function openFloor(phone, appUrl) {
     { timeout: 15_000 },
   );
 }
+
+const TAP_FLOOR_PATH = '__bench/tap-floor';
+
+function tapFloorHtml(source) {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
+<style>
+  html, body { margin: 0; height: 100%; background: #000; overflow: hidden; touch-action: none; }
+  .page, .page > div, video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; display: block; }
+</style></head>
+<body>
+<div class="page"><div data-testid="floor.page.1.video"><video src="${source}" preload="auto" playsinline loop></video></div></div>
+<script>
+  const page = document.querySelector('.page');
+  addEventListener('touchend', () => {
+    page.setAttribute('data-current', 'true');
+    page.querySelector('video').play();
+  }, { once: true });
+</script>
+</body></html>`;
+}
+
+/**
+ * The floor of a tap that opens a video: a bare page at the app's origin showing a preloaded,
+ * paused video's still first frame; the tap's lift calls play(). Resolves once the frame is in.
+ */
+export async function openTapFloor(phone, appUrl) {
+  const source = (await heiressEntry(0)).videoUrl;
+  const url = `${appUrl}${TAP_FLOOR_PATH}`;
+  await phone.context.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: tapFloorHtml(source) }),
+  );
+  await phone.page.goto(url);
+  await phone.page.waitForFunction(() => document.querySelector('video')?.readyState >= 2, null, {
+    timeout: 15_000,
+  });
+}

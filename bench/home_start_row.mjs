@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { newPhone, signedInStore } from './phone.mjs';
-import { median, ms, runCount } from './stats.mjs';
+import { median, ms, percentile, runCount } from './stats.mjs';
 
 /** Runs in the page: frame times of the three stages and the scripts in before the first one. */
 function watchStart() {
@@ -27,6 +27,7 @@ function watchStart() {
     splash: '[data-testid="route-splash"]',
     shell: '[data-testid="route-bottom-bar"]',
     rows: '[data-testid="home.trending.item.0"]',
+    login: '[data-testid="route-login"]',
   };
   const scriptsBefore = (time) =>
     performance
@@ -43,7 +44,7 @@ function watchStart() {
         if (stage === 'splash') marks.scripts = scriptsBefore(marks.splash);
       });
     }
-    if (marks.rowsSeen) observer.disconnect();
+    if (marks.rowsSeen || marks.loginSeen) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -61,31 +62,44 @@ function scriptSizes(outDir, urls) {
   return { raw, gz };
 }
 
+async function coldStart(browser, appUrl, store, until) {
+  const phone = await newPhone(browser, store, { cpuThrottle: 4 });
+  try {
+    await phone.page.addInitScript(watchStart);
+    await phone.page.goto(appUrl);
+    await phone.page.waitForFunction((stage) => globalThis.__start[stage] !== undefined, until, {
+      timeout: 30_000,
+    });
+    const marks = await phone.page.evaluate(() => globalThis.__start);
+    if (marks.splashEnd === undefined) throw new Error("the splash's 3-second timer was not seen");
+    // Long tasks from the splash's end to the frame: the work that holds that frame back.
+    const tasks = await phone.page.evaluate(
+      ([from, to]) => globalThis.__bench.longTasks.filter((t) => t.start >= from && t.start < to),
+      [marks.splashEnd, marks[until]],
+    );
+    return { marks, longest: tasks.reduce((max, t) => Math.max(max, t.ms), 0), tasks: tasks.length };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const spread = (values) => `min ${ms(Math.min(...values))}, max ${ms(Math.max(...values))}`;
+
 export async function homeStartRows({ browser, appUrl, outDir }) {
   const runs = runCount(5);
-  const samples = { splash: [], shell: [], rows: [], total: [] };
+  const samples = { splash: [], shell: [], rows: [], total: [], longest: [], tasks: 0 };
   let scripts = null;
   for (let i = 0; i < runs; i += 1) {
-    const phone = await newPhone(browser, signedInStore(null), { cpuThrottle: 4 });
-    try {
-      await phone.page.addInitScript(watchStart);
-      await phone.page.goto(appUrl);
-      await phone.page.waitForFunction(() => globalThis.__start.rows !== undefined, null, {
-        timeout: 30_000,
-      });
-      const marks = await phone.page.evaluate(() => globalThis.__start);
-      if (marks.splashEnd === undefined) throw new Error("the splash's 3-second timer was not seen");
-      samples.splash.push(marks.splash);
-      samples.shell.push(marks.shell - marks.splashEnd);
-      samples.rows.push(marks.rows - marks.splashEnd);
-      samples.total.push(marks.rows);
-      scripts ??= marks.scripts;
-    } finally {
-      await phone.context.close();
-    }
+    const { marks, longest, tasks } = await coldStart(browser, appUrl, signedInStore(null), 'rows');
+    samples.splash.push(marks.splash);
+    samples.shell.push(marks.shell - marks.splashEnd);
+    samples.rows.push(marks.rows - marks.splashEnd);
+    samples.total.push(marks.rows);
+    samples.longest.push(longest);
+    samples.tasks += tasks;
+    scripts ??= marks.scripts;
   }
   const js = scriptSizes(outDir, scripts ?? []);
-  const rowsMedian = median(samples.rows);
   return [
     [
       `cold start, signed in (4× CPU, median of ${runs}): navigation → splash on screen`,
@@ -98,14 +112,39 @@ export async function homeStartRows({ browser, appUrl, outDir }) {
       `min ${ms(Math.min(...samples.shell))}`,
     ],
     [
-      `cold start: splash's end → home rows on screen`,
-      ms(rowsMedian),
-      `min ${ms(Math.min(...samples.rows))}; goal ≤ 300 ms; navigation → rows ${ms(median(samples.total))}`,
+      `cold start: splash's end → home rows on screen (median / p95)`,
+      `${ms(median(samples.rows))} / ${ms(percentile(samples.rows, 95))}`,
+      `${spread(samples.rows)}; goal p95 ≤ 300 ms; navigation → rows ${ms(median(samples.total))}`,
+    ],
+    [
+      `cold start: long tasks > 50 ms from the splash's end to the rows`,
+      `${samples.tasks} in ${runs} runs`,
+      `longest ${ms(Math.max(...samples.longest))}; goal 0`,
     ],
     [
       'JS before the first frame (raw / gzip)',
       `${kb(js.raw)} / ${kb(js.gz)}`,
-      `${(scripts ?? []).length} scripts in before the splash's first frame; goal ≤ 150 KB gzip`,
+      `${(scripts ?? []).length} scripts in before the splash's first frame; goal ≤ 140 KB gzip`,
     ],
+  ];
+}
+
+/** A new viewer (nothing stored): the splash, then the sign-in page. */
+export async function signInStartRows({ browser, appUrl }) {
+  const runs = runCount(5);
+  const splash = [];
+  const login = [];
+  for (let i = 0; i < runs; i += 1) {
+    const { marks } = await coldStart(browser, appUrl, {}, 'login');
+    splash.push(marks.splash);
+    login.push(marks.login - marks.splashEnd);
+  }
+  return [
+    [
+      `cold start, new viewer (4× CPU, median of ${runs}): navigation → splash on screen`,
+      ms(median(splash)),
+      spread(splash),
+    ],
+    [`cold start, new viewer: splash's end → sign-in page on screen`, ms(median(login)), spread(login)],
   ];
 }

@@ -32,7 +32,11 @@ export function installProbe() {
         video.requestVideoFrameCallback(onFrame);
         return;
       }
-      gesture.frames.set(video, (meta.expectedDisplayTime ?? now) - gesture.lift);
+      const at = (meta.expectedDisplayTime ?? now) - gesture.lift;
+      if (!gesture.frames.has(video)) gesture.frames.set(video, at);
+      // A still first frame (a preloaded video before play()) is not yet the video playing.
+      if (video.paused) video.requestVideoFrameCallback(onFrame);
+      else gesture.playing.set(video, at);
     };
     video.requestVideoFrameCallback(onFrame);
   };
@@ -52,7 +56,7 @@ export function installProbe() {
       const host = currentHost(prefix);
       if (host) from[prefix] = pageOf(host);
     }
-    probe.gesture = { lift: event.timeStamp, from, frames: new Map(), watched: new Set() };
+    probe.gesture = { lift: event.timeStamp, from, frames: new Map(), playing: new Map(), watched: new Set() };
     for (const video of document.querySelectorAll('video')) watch(video);
   };
   // The first of pointerdown / touchstart starts a gesture and the first of pointerup / touchend
@@ -72,15 +76,16 @@ export function installProbe() {
   /**
    * The first frame of the video that ends on screen after the latest lift: its page must be
    * current and differ from the page that was current at the lift. Null while there is none.
+   * `playing`: the first frame presented while the video plays, not a still one before it.
    */
-  probe.outcome = (prefix) => {
+  probe.outcome = (prefix, playing = false) => {
     const gesture = probe.gesture;
     const host = currentHost(prefix);
     if (!gesture || !host) return null;
     const page = pageOf(host);
     if (gesture.from[prefix] === page) return null;
     const video = host.querySelector('video');
-    const ms = video ? gesture.frames.get(video) : undefined;
+    const ms = video ? (playing ? gesture.playing : gesture.frames).get(video) : undefined;
     return ms === undefined ? null : { page, ms };
   };
   probe.current = (prefix) => {

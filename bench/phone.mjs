@@ -91,9 +91,9 @@ export const DWELL_MS = 1_000;
  * Waits for the first frame of the video that ends on screen after the latest lift; null when
  * none came in time.
  */
-export async function nextFrame(page, prefix, timeout = SWIPE_TIMEOUT_MS) {
+export async function nextFrame(page, prefix, timeout = SWIPE_TIMEOUT_MS, { playing = false } = {}) {
   try {
-    const handle = await page.waitForFunction((p) => globalThis.__bench.outcome(p), prefix, {
+    const handle = await page.waitForFunction(([p, q]) => globalThis.__bench.outcome(p, q), [prefix, playing], {
       timeout,
       polling: 50,
     });
