@@ -10,6 +10,7 @@ import {
   TRENDING_ANSWER,
 } from '../../../test_support/catalogue_fixtures.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
+import { runFrameStepsForTests } from '../../../custom_widget/use_after_first_frame.ts';
 import { succeeded } from '../../../utils/request/api_request.ts';
 import type { WatchHistory, WatchHistoryEntry } from '../../../utils/watch_history.ts';
 import { HomeController, type HomeDeps } from '../controller/home_controller.ts';
@@ -81,6 +82,8 @@ export function renderHome(deps: Partial<HomeDeps> = fakeHomeDeps()): HomeHarnes
         await controller.startup;
         for (let i = 0; i < 5; i++) await Promise.resolve();
       });
+      // Home draws below its first screen in steps after it.
+      act(() => runFrameStepsForTests());
     },
   };
 }

@@ -19,6 +19,7 @@ import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
 import { fakeHomeDeps, renderHome } from '../testing/home_view_harness.tsx';
+import { runFrameStepsForTests } from '../../../custom_widget/use_after_first_frame.ts';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
@@ -63,6 +64,8 @@ describe('HomeViewPage', () => {
     await act(async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
+    // The rows below the first screen come in steps after it.
+    act(() => runFrameStepsForTests());
     expect(h.controller.isLoading).toBe(true);
     const row = screen.getByTestId('home.category.0');
     expect(within(row).getByTestId('shimmer.new_release')).toBeTruthy();

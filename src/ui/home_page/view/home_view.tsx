@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState, type ReactElement, type UIEvent } from 'react';
+import { useState, type ReactElement, type UIEvent } from 'react';
 import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
+import { useAfterFirstFrame } from '../../../custom_widget/use_after_first_frame.ts';
 import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
 import { NewReleaseShimmer } from '../../../shimmer/new_release_shimmer.tsx';
@@ -70,11 +71,13 @@ const HomeColumn = observer(function HomeColumn({
   controller: HomeController;
   openViewAll: OpenViewAll;
 }): ReactElement {
-  // The rows below the first screen are drawn just after it, so the first frame with home's rows
-  // waits only for what it shows.
-  const belowFirstScreen = useDeferredValue(true, false);
+  // The rows below the first screen are drawn in steps after it (the carousel's slider and the
+  // rest of the trending grid go first), so the first frame with home's rows waits only for what
+  // it shows and no step is one long task on a slow phone.
+  const belowFirstScreen = useAfterFirstFrame('below', 3);
+  const categories = useAfterFirstFrame('categories', 4);
   const hasNewReleases = belowFirstScreen && (controller.newReleasesVideoModel?.videos?.length ?? 0) > 0;
-  const groups = belowFirstScreen ? (controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? []) : [];
+  const groups = categories ? (controller.getMoviesGroupedByCategoryModel?.groupedMovies ?? []) : [];
   // Nothing came at all (offline, the backend down): one error for the page, the local row below it.
   if (controller.catalogueFailedEntirely && !controller.isRetrying) {
     return (

@@ -6,6 +6,7 @@ import 'swiper/css';
 import { BlurWidget } from '../../../custom_widget/custom_blur_widget.tsx';
 import { currentTextDirection, tr } from '../../../localization/translate.ts';
 import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
+import { useAfterFirstFrame } from '../../../custom_widget/use_after_first_frame.ts';
 import { useIsCovered } from '../../../platform/nav/index.ts';
 import { CarouselShimmer } from '../../../shimmer/carousel_shimmer.tsx';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -171,6 +172,9 @@ export const CarouselImageView = observer(function CarouselImageView({
 }): ReactElement {
   const items = controller.getMoviesSeriesModel?.data;
   const failure = controller.catalogueFailures.carousel;
+  // The slider sets itself up in a task after home's first frame: its start is the heaviest
+  // part of home's first screen.
+  const sliding = useAfterFirstFrame('carousel');
   if (failure && !controller.isRetrying) {
     return (
       <div className="carousel carousel--failed">
@@ -182,7 +186,7 @@ export const CarouselImageView = observer(function CarouselImageView({
       </div>
     );
   }
-  if (!items || items.length === 0) return <CarouselShimmer />;
+  if (!items || items.length === 0 || !sliding) return <CarouselShimmer />;
   // Another list of series is another slider; the same list keeps its position. The slider reads
   // the writing direction when it starts, so a change of direction starts a new one too.
   const listKey =

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement } from 'react';
 import trendingUp from '../../../assets/icons/ic_trending_up.svg';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
 import { LoadErrorWidget } from '../../../custom_widget/load_error_widget.tsx';
+import { useAfterFirstFrame } from '../../../custom_widget/use_after_first_frame.ts';
 import { tr } from '../../../localization/translate.ts';
 import { MostTrendingShimmer } from '../../../shimmer/most_trending_shimmer.tsx';
 import { cutText, NAME_MAX } from '../../../utils/display_text.ts';
@@ -125,8 +126,8 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
   controller: HomeController;
 }): ReactElement {
   const entries = controller.trendingMovieSeriesModel?.data ?? [];
-  // The cells past the first screen are drawn just after it.
-  const pastFirstScreen = useDeferredValue(true, false);
+  // The cells past the first screen are drawn in a task after it (after the carousel's slider).
+  const pastFirstScreen = useAfterFirstFrame('trending', 2);
   const drawn = pastFirstScreen ? entries.length : FIRST_SCREEN_TRENDING;
   const failure = controller.catalogueFailures.trending;
   let body: ReactElement;
