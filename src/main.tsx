@@ -13,13 +13,10 @@ import { installPlatform } from './platform/runtime.ts';
 import { platform } from './platform/services.ts';
 import { showStartFailure } from './start_failure.ts';
 import { startUp } from './start_up.ts';
-import { InAppPurchaseHelper } from './payment/in_app_purchase/in_app_purchase_helper.ts';
 
 async function main(): Promise<void> {
   await installPlatform();
   await startUp();
-  // Completed purchases go to the app's broadcast stream.
-  InAppPurchaseHelper.onPurchaseHandled = (purchase) => MyApp.purchaseStreamController.add({ ...purchase });
   prepareNavigation();
   attachBackSources(navigator);
   const container = document.getElementById('root');
@@ -32,6 +29,16 @@ async function main(): Promise<void> {
     <StrictMode>
       <MyApp />
     </StrictMode>,
+  );
+  // Completed purchases go to the app's broadcast stream. The billing code is a chunk of its own,
+  // loaded after the first frame; every purchase road comes later and waits for the same chunk.
+  requestAnimationFrame(() =>
+    platform().clock.setTimeout(() => {
+      void import('./payment/in_app_purchase/in_app_purchase_helper.ts').then(({ InAppPurchaseHelper }) => {
+        InAppPurchaseHelper.onPurchaseHandled = (purchase) =>
+          MyApp.purchaseStreamController.add({ ...purchase });
+      });
+    }, 0),
   );
 }
 

@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
-import type { Binding, RouteDef } from '../platform/nav/index.ts';
+import type { Binding, RouteArgs, RouteDef } from '../platform/nav/index.ts';
+import { prefetchEpisodeOpening } from '../ui/episode_wise_reels_page/binding/episode_opening_prefetch.ts';
 import { BottomBarBinding } from '../ui/bottom_bar/binding/bottom_bar_binding.ts';
 import { EranRewardBinding } from '../ui/earn_reward_page/binding/earn_reward_binding.ts';
-import { EpisodeWiseReelsBinding } from '../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts';
 import { LanguageBinding } from '../ui/language_page/binding/language_binding.ts';
 import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts';
 import { LoginPage } from '../ui/login_page/view/login_page.tsx';
 import { MyListBinding } from '../ui/my_list/binding/my_list_binding.ts';
-import { WalletBinding } from '../ui/my_wallet/binding/wallet_binding.ts';
 import { ProfileBinding } from '../ui/profile_page/binding/profile_binding.ts';
 import { SearchBinding } from '../ui/search_page/binding/search_binding.ts';
 import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.ts';
@@ -31,7 +30,7 @@ import {
 } from './lazy_pages.ts';
 import { TAB_PAGES } from './tab_pages.tsx';
 
-function route(name: string, page: () => ReactElement, binding: () => Binding): RouteDef {
+function route(name: string, page: () => ReactElement, binding: (args: RouteArgs) => Binding): RouteDef {
   return { name, page, binding };
 }
 
@@ -69,7 +68,12 @@ export class AppPages {
       route(
         r.episodeWiseReels,
         () => <episodePlayerPage.Page />,
-        () => new EpisodeWiseReelsBinding(),
+        (args) => {
+          // Every road into the player (a poster, continue watching, my list, a search result, a
+          // link) opens it here, in the tap's own task: the first frame's requests start now.
+          prefetchEpisodeOpening(args);
+          return episodePlayerPage.binding();
+        },
       ),
       route(
         r.myList,
@@ -99,7 +103,7 @@ export class AppPages {
       route(
         r.wallet,
         () => <walletPage.Page />,
-        () => new WalletBinding(),
+        walletPage.binding,
       ),
       route(
         r.language,

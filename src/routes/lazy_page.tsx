@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { registry, useRouteKey, type Binding } from '../platform/nav/index.ts';
 import { loadOnce } from '../platform/platform_service.ts';
 
 export interface LazyPage {
@@ -37,5 +38,40 @@ export function lazyPage(
   return {
     Page,
     prefetch: () => void get().catch(() => undefined),
+  };
+}
+
+/** A route whose page and binding are both in a chunk of their own. */
+export interface LazyRoute extends LazyPage {
+  /**
+   * The route's binding: the chunk's own runs at once when its code is in; otherwise the page
+   * runs it for its route when the code arrives, before its first render.
+   */
+  binding: () => Binding;
+}
+
+export function lazyRoute(
+  load: () => Promise<{ page: ComponentType; binding: () => Binding }>,
+): LazyRoute {
+  let loaded: { page: ComponentType; binding: () => Binding } | null = null;
+  const get = loadOnce(async () => {
+    const parts = await load();
+    loaded = parts;
+    return parts;
+  });
+  const page = lazyPage(async () => {
+    const { page: View, binding } = await get();
+    return function BoundPage(): ReactElement {
+      const key = useRouteKey();
+      // Registering again changes nothing when the route's own binding ran already.
+      useState(() => registry.withOwner(key, () => binding().dependencies()));
+      return <View />;
+    };
+  });
+  return {
+    ...page,
+    binding: () => ({
+      dependencies: () => loaded?.binding().dependencies(),
+    }),
   };
 }

@@ -1,16 +1,20 @@
 import { createElement } from 'react';
 import { platform } from '../platform/services.ts';
-import { lazyPage } from './lazy_page.tsx';
+import { lazyPage, lazyRoute } from './lazy_page.tsx';
 
 // Pages beyond the first screens load as chunks of their own, keeping the start-up code small.
 /** Home, with the carousel library: loaded during the splash, so it is in when the splash ends. */
 export const homePage = lazyPage(
   async () => (await import('../ui/home_page/view/home_view.tsx')).HomeViewPage,
 );
-export const episodePlayerPage = lazyPage(
-  async () =>
-    (await import('../ui/episode_wise_reels_page/view/episode_wise_reels_view.tsx')).EpisodeWiseReelsView,
-);
+/** The player's state (and the unlock and payment code it reaches) stays out of the start-up code. */
+export const episodePlayerPage = lazyRoute(async () => {
+  const [view, binding] = await Promise.all([
+    import('../ui/episode_wise_reels_page/view/episode_wise_reels_view.tsx'),
+    import('../ui/episode_wise_reels_page/binding/episode_wise_reels_binding.ts'),
+  ]);
+  return { page: view.EpisodeWiseReelsView, binding: () => new binding.EpisodeWiseReelsBinding() };
+});
 export const rewardsPage = lazyPage(
   async () => (await import('../ui/earn_reward_page/view/earn_reward_view.tsx')).EranRewardView,
 );
@@ -35,9 +39,13 @@ export function prefetchShellPages(): void {
 export const searchPage = lazyPage(
   async () => (await import('../ui/search_page/view/search_view_page.tsx')).SearchViewPage,
 );
-export const walletPage = lazyPage(
-  async () => (await import('../ui/my_wallet/view/my_wallet_page.tsx')).MyWalletPage,
-);
+export const walletPage = lazyRoute(async () => {
+  const [view, binding] = await Promise.all([
+    import('../ui/my_wallet/view/my_wallet_page.tsx'),
+    import('../ui/my_wallet/binding/wallet_binding.ts'),
+  ]);
+  return { page: view.MyWalletPage, binding: () => new binding.WalletBinding() };
+});
 export const languagePage = lazyPage(
   async () => (await import('../ui/language_page/view/language_view.tsx')).LanguageView,
 );

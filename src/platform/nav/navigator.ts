@@ -145,7 +145,7 @@ export class Navigator {
   private open(def: RouteDef, args: RouteArgs): RouteEntry {
     const key = `${def.name}#${++this.nextId}`;
     try {
-      const binding = typeof def.binding === 'function' ? def.binding() : def.binding;
+      const binding = typeof def.binding === 'function' ? def.binding(args) : def.binding;
       this.registry.withOwner(key, () => binding?.dependencies());
       return { key, name: def.name, args, element: def.page() };
     } catch (error) {

@@ -11,8 +11,8 @@ export interface Binding {
 export interface RouteDef {
   name: string;
   page: () => ReactElement;
-  /** A factory gives each opening its own binding object. */
-  binding?: Binding | (() => Binding);
+  /** A factory gives each opening its own binding object; it gets the opening's arguments. */
+  binding?: Binding | ((args: RouteArgs) => Binding);
 }
 
 /** One opening of a page on the stack; `name` is null for pages pushed without a route. */

@@ -12,6 +12,7 @@ import { Preference } from '../../../utils/preference.ts';
 import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { ProfileController } from '../../profile_page/controller/profile_controller.ts';
 import { FetchEpisodeWiseReelsApi } from '../api/fetch_episode_wise_reels_api.ts';
+import { takePrefetchedEpisodes } from '../binding/episode_opening_prefetch.ts';
 import { WatchShortVideoApi } from '../api/watch_short_video_api.ts';
 import type { FetchEpisodeWiseReelsModel, Videos } from '../model/fetch_episode_wise_reels_model.ts';
 import type { ViewAdToUnlockVideoModel } from '../model/view_ad_to_unlock_video_model.ts';
@@ -44,7 +45,10 @@ export interface EpisodeWiseReelsDeps {
 const PAGE_AHEAD = 2;
 
 const defaultDeps: EpisodeWiseReelsDeps = {
-  fetchEpisodes: (userId, seriesId, start) => FetchEpisodeWiseReelsApi.callApiResult(userId, seriesId, start),
+  // The tap that opened the route may have asked for the first page already.
+  fetchEpisodes: (userId, seriesId, start) =>
+    (start === 1 ? takePrefetchedEpisodes(userId, seriesId) : null) ??
+    FetchEpisodeWiseReelsApi.callApiResult(userId, seriesId, start),
   resetPaging: () => {
     FetchEpisodeWiseReelsApi.paginationPage = 0;
   },

@@ -196,7 +196,8 @@ describe('EpisodeWiseReelsView', () => {
     });
     await tick(400);
     readyAll();
-    await tick();
+    // The neighbours follow the new pager's first frame.
+    await tick(20);
     expect(byId('player.page.0').dataset.active).toBe('true');
     expect(livePages()).toEqual({ live: [0, 1], playing: [0] });
   });

@@ -22,6 +22,7 @@ import { ReelsShimmerUi } from '../../../shimmer/reels_shimmer_ui.tsx';
 import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget.tsx';
 import { useMountLifecycle } from '../../../custom_widget/page_player/use_mount_lifecycle.ts';
 import '../widget/episode_wise_reels.css';
+import { useAfterFirstFrame } from '../../../custom_widget/use_after_first_frame.ts';
 
 // The way out of a player with nothing to play: back, or home when it was opened first (a link).
 function leavePlayer(): void {
@@ -80,6 +81,8 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
 
   const ours = controller.openedFor === routeKey;
   const list = controller.episodeList;
+  // A new pager's first frame holds the opened page's video; its neighbours and controls follow.
+  const settled = useAfterFirstFrame(controller.loadCount);
   let body: ReactElement;
   if (!ours || controller.isLoading) {
     body = (
@@ -94,7 +97,7 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
         key={controller.loadCount}
         count={list.length}
         initialPage={controller.initialPage}
-        windowSize={1}
+        windowSize={settled ? 1 : 0}
         testId="player"
         ref={(handle) => {
           controller.pageController = handle;
@@ -108,6 +111,7 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
             isCurrent={active}
             controller={controller}
             covered={covered}
+            lite={!settled}
           />
         )}
         onPageChanged={(index) => {

@@ -32,13 +32,16 @@ import './episode_wise_reels.css';
 /** Cues stay clear of the top bar and of the slider with its times. */
 const CUE_INSETS = { top: 96, bottom: 96 };
 
-export type EpisodeWisePreviewReelsViewProps = PlayerPageProps<EpisodeWiseReelsController, EpisodePageDeps>;
+export type EpisodeWisePreviewReelsViewProps = PlayerPageProps<EpisodeWiseReelsController, EpisodePageDeps> & {
+  /** The pager's first frame: the video, without the bars and buttons that follow it. */
+  lite?: boolean;
+};
 
 /** One entry of the series, full screen, with its own player. */
 export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewReelsView(
   props: EpisodeWisePreviewReelsViewProps,
 ): ReactElement {
-  const { index, controller } = props;
+  const { index, controller, lite = false } = props;
   const { state, isCurrent, host } = usePlayerPage(
     () => new EpisodePageState(index, controller, props.deps),
     props,
@@ -74,18 +77,20 @@ export const EpisodeWisePreviewReelsView = observer(function EpisodeWisePreviewR
       {state.isLocked && <LockedOverlay state={state} testId={testId} />}
       {state.isShowPlayIcon && <CenterIcon state={state} testId={testId} />}
       {!state.isLoading && <div className="episode-page__shade" />}
-      <PageTopBar
-        state={state}
-        testId={testId}
-        seriesName={series?.movieSeriesName ?? ''}
-        counter={counter}
-        isCurrent={isCurrent}
-        onBack={onBack}
-      />
-      {state.isShowControls && (
+      {!lite && (
+        <PageTopBar
+          state={state}
+          testId={testId}
+          seriesName={series?.movieSeriesName ?? ''}
+          counter={counter}
+          isCurrent={isCurrent}
+          onBack={onBack}
+        />
+      )}
+      {!lite && state.isShowControls && (
         <ActionColumn state={state} testId={testId} onList={() => openEpisodeListSheet(index, series)} />
       )}
-      {state.isShowControls && <PageBottomBar state={state} testId={testId} />}
+      {!lite && state.isShowControls && <PageBottomBar state={state} testId={testId} />}
       {isLast && <MoreEpisodesStatus controller={controller} testId={testId} />}
     </div>
   );
