@@ -15,10 +15,19 @@ import { median, ms, percentile, runCount } from './stats.mjs';
 /** Trailer cards the feed's rows swipe between. */
 const FEED_PAGES = { first: 0, last: 5 };
 
+/** A trailer card that becomes current waits this long before it plays (the feed's own rule). */
+const TRAILER_WAIT_MS = 100;
+
 const SURFACES = {
   floor: { name: 'floor page', prefix: 'floor', open: openFloor, pages: { first: 0, last: 1 } },
-  episode: { name: 'episode player', prefix: 'player', open: openPlayer, pages: FREE_PAGES },
-  trailer: { name: 'trailer feed', prefix: 'reels', open: openFeed, pages: FEED_PAGES },
+  episode: { name: 'episode player', prefix: 'player', open: openPlayer, pages: FREE_PAGES, wait: 0 },
+  trailer: {
+    name: 'trailer feed',
+    prefix: 'reels',
+    open: openFeed,
+    pages: FEED_PAGES,
+    wait: TRAILER_WAIT_MS,
+  },
 };
 
 async function measure(browser, appUrl, surface, cpu, { rapid = false } = {}) {
@@ -49,21 +58,23 @@ function summary(run) {
 const ratio = (value, floor) =>
   Number.isFinite(floor) && floor > 0 ? `${(value / floor).toFixed(2)}×` : '–';
 
-function row(label, cpu, s, floor) {
+function row(label, cpu, s, floor, wait = 0) {
+  const base = floor ? floor + wait : floor;
+  const against = wait ? ` of floor + ${wait} ms` : '';
   return [
     `${label} (${cpu}×)`,
     `${ms(s.median)} / ${ms(s.p95)}`,
-    floor ? `${ratio(s.median, floor)} / ${ratio(s.p95, floor)}` : 'floor',
+    floor ? `${ratio(s.median, base)} / ${ratio(s.p95, base)}${against}` : 'floor',
     `${s.withTask} of ${s.swipes}`,
     s.perSwipe.toFixed(2),
     String(s.misses),
   ];
 }
 
-async function attempt(rows, label, cpu, floor, run) {
+async function attempt(rows, label, cpu, floor, run, wait = 0) {
   try {
     const s = summary(await run());
-    rows.push(row(label, cpu, s, floor));
+    rows.push(row(label, cpu, s, floor, wait));
     return s;
   } catch (error) {
     const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
@@ -89,8 +100,13 @@ export async function swipeRows({ browser, appUrl }) {
       measure(browser, appUrl, 'floor', cpu),
     );
     for (const surface of ['episode', 'trailer'])
-      await attempt(rows, SURFACES[surface].name, cpu, floor?.median, () =>
-        measure(browser, appUrl, surface, cpu),
+      await attempt(
+        rows,
+        SURFACES[surface].name,
+        cpu,
+        floor?.median,
+        () => measure(browser, appUrl, surface, cpu),
+        SURFACES[surface].wait,
       );
     if (cpu === 4)
       await attempt(rows, 'episode player, rapid swipes', cpu, floor?.median, () =>
