@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page.tsx';
+import { NavigatorView, navigator, registry, resetNavigation } from '../platform/nav/index.ts';
+import { lazyPage, lazyRoute } from './lazy_page.tsx';
 
 const Loaded = () => <main data-testid="loaded" />;
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -36,5 +37,43 @@ describe('lazyPage', () => {
     await flush();
     render(<page.Page />);
     expect(screen.getByTestId('loaded')).toBeTruthy();
+  });
+});
+
+describe('lazyRoute', () => {
+  afterEach(cleanup);
+
+  class RouteState {}
+  function routeWith(parts: ReturnType<typeof lazyRoute>) {
+    resetNavigation();
+    navigator.setRoutes([
+      { name: '/', page: () => <main /> },
+      { name: '/lazy', page: () => <parts.Page />, binding: parts.binding },
+    ]);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.offAllNamed('/'));
+  }
+  const chunk = () =>
+    lazyRoute(async () => ({
+      page: () => <main data-testid="loaded">{String(registry.isRegistered(RouteState))}</main>,
+      binding: () => ({ dependencies: () => registry.lazyPut(RouteState, () => new RouteState()) }),
+    }));
+
+  it.each([
+    ['already in', true],
+    ['still loading', false],
+  ])('registers the chunk’s controllers for the route when its code is %s, and releases them with it', async (_case, prefetched) => {
+    const parts = chunk();
+    if (prefetched) {
+      parts.prefetch();
+      await flush();
+    }
+    routeWith(parts);
+    act(() => void navigator.toNamed('/lazy'));
+    expect(registry.isRegistered(RouteState)).toBe(prefetched);
+    await flush();
+    expect(screen.getByTestId('loaded').textContent).toBe('true');
+    act(() => navigator.back());
+    expect(registry.isRegistered(RouteState)).toBe(false);
   });
 });
