@@ -48,8 +48,12 @@ export function useAfterFirstFrame(key: unknown, frames = 1): boolean {
   return doneFor !== null && doneFor.key === key;
 }
 
-/** For tests: runs every waiting step now (and the steps they start), as the frames would. */
-export function runFrameStepsForTests(): void {
-  for (let round = 0; waiting.size > 0 && round < 100; round += 1)
-    for (const step of [...waiting]) step();
+/**
+ * For tests: runs every waiting step now, as the frames would; returns whether there was any.
+ * Steps that start when the ones run here have rendered need another call.
+ */
+export function runFrameStepsForTests(): boolean {
+  const steps = [...waiting];
+  for (const step of steps) step();
+  return steps.length > 0;
 }

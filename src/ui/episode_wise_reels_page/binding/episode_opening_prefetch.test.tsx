@@ -69,6 +69,7 @@ describe('opening the episode player from a tap', () => {
       await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(200);
     });
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.getByTestId('route-player')).toBeTruthy();
     expect(registry.find(EpisodeWiseReelsController).episodeList).toHaveLength(3);
     expect(episodeRequests()).toHaveLength(1);

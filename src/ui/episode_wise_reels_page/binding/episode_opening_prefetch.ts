@@ -19,8 +19,13 @@ interface Opening {
   seriesId: string;
   answer: Promise<FirstPage> | null;
   video: { address: string; player: VideoPlayer } | null;
+  /** Settles once the opened video's fetch is out (or after a short while). */
+  fetching: Promise<void> | null;
   expiry: TimerId | undefined;
 }
+
+/** How long the pager waits at most for the opened video's fetch to start. */
+const FETCH_START_LIMIT_MS = 100;
 
 let pending: Opening | null = null;
 
@@ -42,7 +47,7 @@ export function prefetchEpisodeOpening(args: RouteArgs): void {
   const { movieSeriesId, playIndex } = readEpisodeRouteArgs(args);
   if (!movieSeriesId) return;
   const userId = Preference.userId;
-  const opening: Opening = { userId, seriesId: movieSeriesId, answer: null, video: null, expiry: undefined };
+  const opening: Opening = { userId, seriesId: movieSeriesId, answer: null, video: null, fetching: null, expiry: undefined };
   pending = opening;
   opening.expiry = platform().clock.setTimeout(() => drop(opening), KEEP_MS);
   // The first page, as the player's first load asks for it.
@@ -55,6 +60,10 @@ export function prefetchEpisodeOpening(args: RouteArgs): void {
     const address = VideoLanguageHelper.getVideoUrl(entry.videoUrl, entry.videoUrlEn);
     const player = videoFactory().create(address);
     opening.video = { address, player };
+    opening.fetching = new Promise((resolve) => {
+      player.element.addEventListener('loadstart', () => resolve(), { once: true });
+      platform().clock.setTimeout(resolve, FETCH_START_LIMIT_MS);
+    });
     // The page's own set-up waits for the same load; a failure is its to report.
     player.initialize().catch(() => undefined);
   });
@@ -71,7 +80,12 @@ export function takePrefetchedEpisodes(userId: string, seriesId: string): Promis
   const answer = opening.answer;
   opening.answer = null;
   FetchEpisodeWiseReelsApi.paginationPage = 1;
-  return answer;
+  // The opened video's fetch goes out before the pager renders: rendering it holds the main
+  // thread, and the video's data then arrives meanwhile.
+  return answer.then(async (value) => {
+    await opening.fetching;
+    return value;
+  });
 }
 
 /** The player already loading `address` since the tap, handed once to the page that plays it. */

@@ -53,7 +53,10 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.disposed) this.emit({ isPlaying: true });
+    if (this.disposed) return;
+    this.emit({ isPlaying: true });
+    // As the element itself says it.
+    this.element.dispatchEvent(new Event('playing'));
   }
 
   pause(): void {

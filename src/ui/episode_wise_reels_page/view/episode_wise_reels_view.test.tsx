@@ -41,6 +41,9 @@ describe('EpisodeWiseReelsView', () => {
     await tick(100);
     readyAll();
     await tick();
+    // The neighbours come once the opened page plays.
+    readyAll();
+    await tick();
   }
 
   function readyAll() {

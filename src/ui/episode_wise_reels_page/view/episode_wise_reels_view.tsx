@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import backIcon from '../../../assets/icons/ic_back.svg';
 import videoCollectionIcon from '../../../assets/icons/ic_video_collection.svg';
 import { failureTexts, RetryButton } from '../../../custom_widget/load_error_widget.tsx';
@@ -23,6 +23,7 @@ import { EpisodeWisePreviewReelsView } from '../widget/episode_wise_reels_widget
 import { useMountLifecycle } from '../../../custom_widget/page_player/use_mount_lifecycle.ts';
 import '../widget/episode_wise_reels.css';
 import { useAfterFirstFrame } from '../../../custom_widget/use_after_first_frame.ts';
+import { isEntryLocked } from '../model/fetch_episode_wise_reels_model.ts';
 
 // The way out of a player with nothing to play: back, or home when it was opened first (a link).
 function leavePlayer(): void {
@@ -62,6 +63,45 @@ const EmptyEpisodes = observer(function EmptyEpisodes({
   );
 });
 
+/** The longest the rest of a new pager waits for its opened video to play. */
+const SETTLE_LIMIT_MS = 800;
+
+/**
+ * Whether the pager of load `key` may draw its neighbours and controls: once a video in the route
+ * shows a frame playing (or fails), after the pager's first frame, or at the latest 800 ms after
+ * that frame; a
+ * locked opened entry (which does not play by itself) settles with the first frame.
+ */
+function usePlayingSettles(route: RefObject<HTMLElement | null>, key: number, locked: boolean): boolean {
+  const framed = useAfterFirstFrame(key);
+  const [settledFor, setSettledFor] = useState<number | null>(null);
+  useEffect(() => {
+    const el = route.current;
+    if (!el) return;
+    const settle = () => setSettledFor(key);
+    // The first frame of the playing video is on screen before the rest renders.
+    const onPlaying = (event: Event) => {
+      const video = event.target;
+      if (video instanceof HTMLVideoElement && 'requestVideoFrameCallback' in video)
+        video.requestVideoFrameCallback(settle);
+      else settle();
+    };
+    // Media events do not bubble: the route hears its videos in the capture phase.
+    el.addEventListener('playing', onPlaying, true);
+    el.addEventListener('error', settle, true);
+    return () => {
+      el.removeEventListener('playing', onPlaying, true);
+      el.removeEventListener('error', settle, true);
+    };
+  }, [route, key]);
+  useEffect(() => {
+    if (!framed) return;
+    const timer = platform().clock.setTimeout(() => setSettledFor(key), SETTLE_LIMIT_MS);
+    return () => platform().clock.clearTimeout(timer);
+  }, [framed, key]);
+  return framed && (locked || settledFor === key);
+}
+
 /** The episode player route: a vertical pager of the series' entries, one live page each side. */
 export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): ReactElement {
   const args = useRouteArgs<NonNullable<RouteArgs>>();
@@ -81,8 +121,11 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
 
   const ours = controller.openedFor === routeKey;
   const list = controller.episodeList;
-  // A new pager's first frame holds the opened page's video; its neighbours and controls follow.
-  const settled = useAfterFirstFrame(controller.loadCount);
+  // A new pager's first frame holds the opened page's video; its neighbours and controls follow
+  // once that video plays (or could not), so they do not compete with it for the main thread.
+  const route = useRef<HTMLElement>(null);
+  const opened = list[controller.initialPage];
+  const settled = usePlayingSettles(route, controller.loadCount, opened !== undefined && isEntryLocked(opened));
   let body: ReactElement;
   if (!ours || controller.isLoading) {
     body = (
@@ -122,7 +165,7 @@ export const EpisodeWiseReelsView = observer(function EpisodeWiseReelsView(): Re
       />
     );
   return (
-    <main className="episode-reels" data-testid="route-player">
+    <main className="episode-reels" data-testid="route-player" ref={route}>
       {body}
     </main>
   );

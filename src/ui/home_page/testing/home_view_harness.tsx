@@ -21,6 +21,17 @@ import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.t
 import type { OpenViewAll } from '../widget/home_navigation.tsx';
 import { HomeViewPage } from '../view/home_view.tsx';
 
+/** Home draws its rows in steps after its first frame: runs them all, as the frames would. */
+export function flushFrameSteps(): void {
+  for (let round = 0; round < 20; round += 1) {
+    let ran = false;
+    act(() => {
+      ran = runFrameStepsForTests();
+    });
+    if (!ran) return;
+  }
+}
+
 /** Home controller collaborators answering with the catalogue fixtures and the given history. */
 export function fakeHomeDeps(
   history: WatchHistoryEntry[] = [],
@@ -71,6 +82,7 @@ export function renderHome(deps: Partial<HomeDeps> = fakeHomeDeps()): HomeHarnes
     );
   };
   const view = render(page(false));
+  flushFrameSteps();
   return {
     p,
     controller,
@@ -82,8 +94,7 @@ export function renderHome(deps: Partial<HomeDeps> = fakeHomeDeps()): HomeHarnes
         await controller.startup;
         for (let i = 0; i < 5; i++) await Promise.resolve();
       });
-      // Home draws below its first screen in steps after it.
-      act(() => runFrameStepsForTests());
+      flushFrameSteps();
     },
   };
 }

@@ -18,8 +18,7 @@ import { TrendingMovieSeriesModel } from '../model/trending_movie_series_model.t
 import { GetMoviesGroupedByCategoryModel } from '../model/get_movies_grouped_by_category_model.ts';
 import { GetMoviesSeriesModel } from '../model/get_movies_series_model.ts';
 import { NewReleasesVideoModel } from '../model/new_releases_video_model.ts';
-import { fakeHomeDeps, renderHome } from '../testing/home_view_harness.tsx';
-import { runFrameStepsForTests } from '../../../custom_widget/use_after_first_frame.ts';
+import { fakeHomeDeps, flushFrameSteps, renderHome } from '../testing/home_view_harness.tsx';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
@@ -65,7 +64,7 @@ describe('HomeViewPage', () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     // The rows below the first screen come in steps after it.
-    act(() => runFrameStepsForTests());
+    flushFrameSteps();
     expect(h.controller.isLoading).toBe(true);
     const row = screen.getByTestId('home.category.0');
     expect(within(row).getByTestId('shimmer.new_release')).toBeTruthy();

@@ -143,11 +143,14 @@ export const HomeViewPage = observer(function HomeViewPage({
     await pause(REFRESH_PAUSE_MS);
     await controller.onRefresh();
   };
+  // The shell's first frame comes first (its bar measures its labels, which lays out whatever
+  // is in the page by then); home's rows follow in a task of their own.
+  const columnShown = useAfterFirstFrame('column');
   return (
     <main className="home-page" data-testid="route-home">
       <PullToRefresh onRefresh={onRefresh} onScroll={onScroll} testId="home.scroll">
         <HomeAppBar controller={controller} />
-        <HomeColumn controller={controller} openViewAll={openViewAll} />
+        {columnShown && <HomeColumn controller={controller} openViewAll={openViewAll} />}
       </PullToRefresh>
     </main>
   );
