@@ -30,15 +30,23 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
-  // Completed purchases go to the app's broadcast stream. The billing code is a chunk of its own,
-  // loaded after the first frame; every purchase road comes later and waits for the same chunk.
-  requestAnimationFrame(() =>
-    platform().clock.setTimeout(() => {
-      void import('./payment/in_app_purchase/in_app_purchase_helper.ts').then(({ InAppPurchaseHelper }) => {
-        InAppPurchaseHelper.onPurchaseHandled = (purchase) =>
-          MyApp.purchaseStreamController.add({ ...purchase });
-      });
-    }, 0),
+  requestAnimationFrame(() => platform().clock.setTimeout(wirePurchaseStream, 0));
+}
+
+/**
+ * Completed purchases go to the app's broadcast stream. The billing code is a chunk of its own,
+ * loaded after the first frame; every purchase road comes later and needs the same chunk, so a
+ * failed load (offline) is tried again until it is in.
+ */
+function wirePurchaseStream(): void {
+  import('./payment/in_app_purchase/in_app_purchase_helper.ts').then(
+    ({ InAppPurchaseHelper }) => {
+      InAppPurchaseHelper.onPurchaseHandled = (purchase) => MyApp.purchaseStreamController.add({ ...purchase });
+    },
+    (error: unknown) => {
+      platform().logger.dev('Loading the billing code failed; trying again', error);
+      platform().clock.setTimeout(wirePurchaseStream, 5_000);
+    },
   );
 }
 
