@@ -1,3 +1,4 @@
+import { cutText, TOAST_MAX } from '../../utils/display_text.ts';
 import { ToastTone, Utils } from '../../utils/utils.ts';
 import { PaymentText } from '../controller/payment_text.ts';
 import type { CreditOutcome, RestoreSummary } from './purchase_credit.ts';
@@ -8,9 +9,9 @@ export function waitingText(reference: string): string {
   return `${PaymentText.paymentReceived} ${PaymentText.reference}${reference}`;
 }
 
-/** Refused by the backend, with its reason and the reference. */
+/** Refused by the backend, with its reason (cut to a few lines, so the reference stays in view) and the reference. */
 export function refusedText(entry: Pick<JournalEntry, 'message' | 'reference'>): string {
-  const reason = (entry.message ?? '').replace(/[\s.!]+$/, '') || PaymentText.notAccepted;
+  const reason = cutText((entry.message ?? '').replace(/[\s.!]+$/, ''), TOAST_MAX) || PaymentText.notAccepted;
   return `${PaymentText.notCredited}${reason}. ${PaymentText.reference}${entry.reference}`;
 }
 
