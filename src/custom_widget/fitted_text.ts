@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type RefCallback,
 } from 'react';
+import { platform } from '../platform/services.ts';
 
 /** How many whole lines of `lineHeight` fit in `height`, between 1 and `maxLines`. */
 export function linesThatFit(height: number, lineHeight: number, maxLines: number): number {
@@ -68,7 +69,9 @@ export function fontSizeThatFits(base: number, min: number, naturalWidth: number
 
 /**
  * Keeps a label on one line in its box: the longest translations get a smaller font instead of a
- * second line. `ref` and `style` go on the label; `text` is what it shows.
+ * second line. `ref` and `style` go on the label; `text` is what it shows. The label is measured
+ * when its parent box has been laid out (a resize observer on the parent), never by forcing a
+ * layout from a render: the shell's first frame would otherwise lay the whole page out twice.
  */
 export function useFittedFontSize(
   text: string,
@@ -82,14 +85,28 @@ export function useFittedFontSize(
     const el = element.current;
     if (!el) return;
     // Measured at the base size: a text narrower than its box reads as the box's width, so a label
-    // measured at a size it was shrunk to would never grow back for a shorter text.
+    // measured at a size it was shrunk to would never grow back for a shorter text. A label shown
+    // at the base size is read as it is, from the layout just done.
     const shown = el.style.fontSize;
-    el.style.fontSize = `${base}px`;
+    const atBase = shown === `${base}px`;
+    if (!atBase) el.style.fontSize = `${base}px`;
     const natural = el.scrollWidth;
     const box = el.clientWidth;
-    el.style.fontSize = shown;
-    setFontSize(fontSizeThatFits(base, min, natural, box));
+    const fitted = fontSizeThatFits(base, min, natural, box);
+    // Written before this frame is painted; the state follows so that renders keep it.
+    el.style.fontSize = `${fitted}px`;
+    setFontSize(fitted);
   }, [base, min]);
+  // The parent's size does not follow the label's font, so writing the font here starts no
+  // second round of the observer in the same frame.
+  const observed = (el: HTMLElement) => el.parentElement ?? el;
+  const remeasure = useCallback(() => {
+    const el = element.current;
+    if (!el || !observer.current) return;
+    // Observing again reports the box once more after the next layout.
+    observer.current.unobserve(observed(el));
+    observer.current.observe(observed(el));
+  }, []);
   const ref = useCallback(
     (el: HTMLElement | null) => {
       observer.current?.disconnect();
@@ -97,19 +114,27 @@ export function useFittedFontSize(
       element.current = el;
       if (!el || typeof ResizeObserver === 'undefined') return;
       observer.current = new ResizeObserver(measure);
-      observer.current.observe(el);
+      observer.current.observe(observed(el));
     },
     [measure],
   );
   useLayoutEffect(() => {
-    measure();
-    // Widths change once the web font has arrived.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    remeasure();
+    // Widths change once the web font has arrived. Asked after the frame: reading `fonts.ready`
+    // brings the page's style up to date, in the middle of the render otherwise.
     let live = true;
-    void document.fonts?.ready.then(() => live && measure());
+    const frame = requestAnimationFrame(() => {
+      platform().clock.setTimeout(() => void document.fonts?.ready.then(() => live && remeasure()), 0);
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
-  }, [measure, text]);
+  }, [measure, remeasure, text]);
   useEffect(() => () => observer.current?.disconnect(), []);
   return {
     ref,
