@@ -5,15 +5,15 @@ import { captureMediaActions, playingVideos, pressMediaButton, sessionFacts } fr
 import {
   dragFinger,
   EPISODES_PATH,
-  expectHome,
   expectPlaying,
+  openFromContinueWatching,
   playerVideo,
   seedStore,
-  signedIn,
   storeValue,
   swipe,
   toast,
   WATCH_PATH,
+  type WatchedSeries,
 } from './pages.ts';
 
 const GUEST = '6650a1b2c3d4e5f601000001';
@@ -34,24 +34,17 @@ async function requests(backend: Backend, path: string) {
   return (await backend.log()).filter((e) => e.path === path).map((e) => Object.fromEntries(e.query));
 }
 
+const BLOSSOM_LANE: WatchedSeries = {
+  id: BLOSSOM,
+  title: 'Blossom Lane',
+  thumbnail: '/media/posters/blossom_lane.webp',
+  videoUrl: '/media/videos/clip_01_es.webm',
+  totalEpisodes: 11,
+};
+
 /** Signed in, Blossom Lane in continue watching at a locked episode; opens it. */
 async function openLocked(page: Page, episode = LOCKED): Promise<void> {
-  const entry = {
-    id: BLOSSOM,
-    title: 'Blossom Lane',
-    thumbnail: '/media/posters/blossom_lane.webp',
-    videoUrl: '/media/videos/clip_01_es.webm',
-    lastEpisode: episode,
-    totalEpisodes: 11,
-    isLike: false,
-  };
-  await seedStore(page, { ...signedIn(GUEST), WATCHED_VIDEOS: JSON.stringify([entry]) });
-  await page.goto('/');
-  await expectHome(page);
-  const item = page.getByTestId('home.continue.item.0');
-  await item.scrollIntoViewIfNeeded();
-  await item.click();
-  await expect(page.getByTestId('route-player')).toBeVisible();
+  await openFromContinueWatching(page, GUEST, BLOSSOM_LANE, episode);
 }
 
 const sheet = (page: Page) => page.getByTestId('premium-sheet');
