@@ -77,6 +77,32 @@ test.describe('deep links', () => {
     expect(consoleLines.errors).toEqual([]);
   });
 
+  test('a link beyond the first page of a long series loads the pages up to its episode and opens there', async ({
+    page,
+    backend,
+    standIn,
+    consoleLines,
+  }) => {
+    const series = SEED_SERIES_IDS.ravensmoor_hall;
+    await startSignedIn(
+      page,
+      standIn,
+      link({
+        movieSeriesId: series,
+        movieName: 'Sixty Nights at Ravensmoor Hall',
+        episodeNumber: '25',
+        totalVideos: '60',
+      }),
+    );
+    await expect(page.getByTestId('route-player')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('player.page.25.counter')).toHaveText('26/60');
+    const pages = (await backend.log())
+      .filter((e) => e.path.endsWith(EPISODES_PATH))
+      .map((e) => Object.fromEntries(e.query).start);
+    expect(pages).toEqual(['1', '2']);
+    expect(consoleLines.errors).toEqual([]);
+  });
+
   for (const [name, values] of [
     ['a movie link', { contentType: 'movie' }],
     ['an episode number that is no number', { episodeNumber: 'abc' }],
