@@ -31,6 +31,9 @@ async function appOpen(browser, appUrl, cpu) {
     const poster = phone.page.getByTestId(POSTER);
     await poster.waitFor({ timeout: OPEN_TIMEOUT_MS });
     await pause(LOOK_MS);
+    // The first wait in the page's own world sets up the harness's polling script there (about
+    // 30 ms at 4×); it belongs before the lift, as on the floor page, which waits for its video.
+    await phone.page.waitForFunction(() => globalThis.__bench !== undefined);
     await poster.tap();
     const frame = await nextFrame(phone.page, 'player', OPEN_TIMEOUT_MS, { playing: true });
     if (!frame) throw new Error('the opened episode showed no playing frame');
