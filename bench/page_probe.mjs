@@ -21,22 +21,45 @@ export function installProbe() {
   const pageOf = (host) => Number(/\.page\.(\d+)\.video$/.exec(host.dataset.testid)?.[1]);
 
   const shown = (video) => video.isConnected && getComputedStyle(video).visibility === 'visible';
+  const record = (gesture, video, at) => {
+    if (!gesture.frames.has(video)) gesture.frames.set(video, at);
+    // A still first frame (a preloaded video before play()) is not yet the video playing.
+    if (!video.paused && !gesture.playing.has(video)) gesture.playing.set(video, at);
+  };
+  /**
+   * A frame handed to a hidden player (still loading) is seen by nobody, and no new frame callback
+   * comes when the player is then shown with that frame: the frame that shows it counts. Its
+   * display time is read late, as the start of the frame after it.
+   */
+  const watchReveal = (gesture, video) => {
+    const check = () => {
+      if (probe.gesture !== gesture || gesture.playing.has(video)) return;
+      if (!shown(video) || video.readyState < 2) {
+        requestAnimationFrame(check);
+        return;
+      }
+      requestAnimationFrame((next) => {
+        if (probe.gesture === gesture) record(gesture, video, next - gesture.lift);
+        if (video.paused) requestAnimationFrame(check);
+      });
+    };
+    requestAnimationFrame(check);
+  };
   const watch = (video) => {
     const gesture = probe.gesture;
     if (!gesture || gesture.lift === null || gesture.watched.has(video)) return;
     gesture.watched.add(video);
+    let hiddenSeen = false;
     const onFrame = (now, meta) => {
       if (probe.gesture !== gesture) return;
-      // A frame painted into a hidden player (still loading) is seen by nobody.
       if (!shown(video)) {
+        if (!hiddenSeen) watchReveal(gesture, video);
+        hiddenSeen = true;
         video.requestVideoFrameCallback(onFrame);
         return;
       }
-      const at = (meta.expectedDisplayTime ?? now) - gesture.lift;
-      if (!gesture.frames.has(video)) gesture.frames.set(video, at);
-      // A still first frame (a preloaded video before play()) is not yet the video playing.
-      if (video.paused) video.requestVideoFrameCallback(onFrame);
-      else gesture.playing.set(video, at);
+      record(gesture, video, (meta.expectedDisplayTime ?? now) - gesture.lift);
+      if (!gesture.playing.has(video)) video.requestVideoFrameCallback(onFrame);
     };
     video.requestVideoFrameCallback(onFrame);
   };
