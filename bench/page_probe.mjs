@@ -79,7 +79,13 @@ export function installProbe() {
       const host = currentHost(prefix);
       if (host) from[prefix] = pageOf(host);
     }
-    probe.gesture = { lift: event.timeStamp, from, frames: new Map(), playing: new Map(), watched: new Set() };
+    probe.gesture = {
+      lift: event.timeStamp,
+      from,
+      frames: new Map(),
+      playing: new Map(),
+      watched: new Set(),
+    };
     for (const video of document.querySelectorAll('video')) watch(video);
   };
   // The first of pointerdown / touchstart starts a gesture and the first of pointerup / touchend
