@@ -95,9 +95,16 @@ function usePositionUs(player: VideoPlayer | null | undefined): number {
   return position;
 }
 
+// The window's size as its resize events last told it: reading it in a page's render would force
+// a layout there.
+let windowSize = { width: window.innerWidth, height: window.innerHeight };
+window.addEventListener('resize', () => {
+  windowSize = { width: window.innerWidth, height: window.innerHeight };
+});
+
 /** The overlay's own size, which is the page the picture covers. */
 function usePageSize(box: RefObject<HTMLDivElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(() => windowSize);
   useEffect(() => {
     const node = box.current;
     const measure = () => {
@@ -105,12 +112,14 @@ function usePageSize(box: RefObject<HTMLDivElement | null>): { width: number; he
       const height = node?.clientHeight || window.innerHeight;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
     if (node && typeof ResizeObserver !== 'undefined') {
+      // Its first report comes after the layout the frame does anyway; reading the size here
+      // would force one in the middle of the page's first render.
       const observer = new ResizeObserver(measure);
       observer.observe(node);
       return () => observer.disconnect();
     }
+    measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, [box]);
