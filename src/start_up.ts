@@ -1,6 +1,6 @@
 import { InternetConnectivity } from './connectivity_manager/connectivity_manager.ts';
 import { MediaServiceManager } from './notification/media_service_manager.ts';
-import { listenForRestoredCheckouts } from './payment/restored_checkout.ts';
+import { listenForRestoredCheckouts } from './payment/restored_checkout_listener.ts';
 import { NotificationServices } from './notification/notification_service.ts';
 import { platform } from './platform/services.ts';
 import { SettingApi } from './ui/setting_view_page/api/setting_api.ts';

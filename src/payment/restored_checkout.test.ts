@@ -5,12 +5,12 @@ import { installFakePlatform, type FakePlatform } from '../test_support/fake_pla
 import type { CreditOutcome, Payment } from './journal/purchase_credit.ts';
 import type { JournalEntry } from './journal/purchase_journal.ts';
 import {
-  listenForRestoredCheckouts,
   noteOpenCheckout,
   OPEN_CHECKOUT_KEY,
   readOpenCheckout,
   type RestoredCheckoutDeps,
 } from './restored_checkout.ts';
+import { listenForRestoredCheckouts, SETTLE_LOAD_RETRY_MS } from './restored_checkout_listener.ts';
 import { storePlans } from './testing/payment_fakes.ts';
 
 let p: FakePlatform;
@@ -153,6 +153,29 @@ describe('a checkout result that outlived its process', () => {
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).toContain('pay_7');
     await expect(readOpenCheckout(deps)).resolves.toMatchObject({ gateway: 'Razorpay', userId: 'user-1' });
+  });
+
+  it('holds a payment while the settling code fails to load, and settles it once the code is in', async () => {
+    const timers: { run: () => void; ms: number }[] = [];
+    p.clock = {
+      ...p.clock,
+      setTimeout: (run, ms) => (timers.push({ run, ms }), 0 as unknown as ReturnType<typeof setTimeout>),
+    };
+    let loads = 0;
+    const settling = async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('./restored_checkout.ts');
+    };
+    await noteOpenCheckout('Razorpay', storePlans()[0], deps);
+    listenForRestoredCheckouts(deps, settling);
+    await vi.waitFor(() => expect(razorpayRestored).not.toBeNull());
+    arrive(paidByRazorpay);
+    await vi.waitFor(() => expect(timers.map((t) => t.ms)).toEqual([SETTLE_LOAD_RETRY_MS]));
+    expect(credited).toEqual([]);
+    timers[0].run();
+    await vi.waitFor(() => expect(credited.map((c) => c.reference)).toEqual(['pay_7']));
+    await vi.waitFor(() => expect(p.flags.get(OPEN_CHECKOUT_KEY)).toBeUndefined());
   });
 
   it('reads a damaged note as none', async () => {

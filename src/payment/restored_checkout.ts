@@ -1,5 +1,5 @@
 import type { PaymentSheetResult } from '../platform/card_gateway/index.ts';
-import { razorpayService, type RazorpayResult } from '../platform/razorpay/index.ts';
+import type { RazorpayResult } from '../platform/razorpay/index.ts';
 import { platform } from '../platform/services.ts';
 import type { KeyValueStore } from '../platform/storage/index.ts';
 import type { ToastStyle } from '../platform/toast/index.ts';
@@ -140,17 +140,4 @@ export async function settleRestored(
   await clearOpenCheckout(deps);
   tellCreditOutcome(credited, { recorded: PaymentText.paymentSuccessful, reference });
   return credited;
-}
-
-/** Start-up: both gateways' results of a checkout that outlived its process go the success road. */
-export function listenForRestoredCheckouts(deps: RestoredCheckoutDeps = defaults): void {
-  const settle = (outcome: RestoredOutcome) => {
-    void settleRestored(outcome, deps).catch((error: unknown) => {
-      deps.log(`Settling a restored ${outcome.gateway} checkout failed`, error);
-    });
-  };
-  platform().cardGateway.onRestoredResult((result) => settle(cardOutcome(result)));
-  void razorpayService()
-    .onRestoredResult((result) => settle(razorpayOutcome(result)))
-    .catch((error: unknown) => deps.log('Listening for restored checkouts failed', error));
 }

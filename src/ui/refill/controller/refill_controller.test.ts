@@ -4,7 +4,13 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import { Preference } from '../../../utils/preference.ts';
 import { CoinPlan } from '../model/coin_plan.ts';
 import { VipPlan } from '../model/vip_plan.ts';
-import { RefillController, type RefillDeps } from './refill_controller.ts';
+import {
+  CREDIT_LOAD_WAITS,
+  RefillController,
+  RESTORE_RETRY_MS,
+  type RefillDeps,
+  type StoreCredit,
+} from './refill_controller.ts';
 import { scriptedCredit } from '../../../payment/testing/payment_fakes.ts';
 import { failed, succeeded } from '../../../utils/request/api_request.ts';
 
@@ -164,6 +170,113 @@ describe('restore', () => {
     expect(restore).toHaveBeenCalledOnce();
     expect(controller.isRestoring).toBe(false);
     expect(p.toasts).toEqual(['No purchases to restore.']);
+  });
+});
+
+describe("the journal's code, loaded when the store first needs it", () => {
+  beforeEach(async () => {
+    await Preference.onSetUserID('user-1');
+  });
+
+  /** A journal holding one payment the backend did not take yet; later restores record it. */
+  async function journalWithWaitingPayment() {
+    let backendUp = false;
+    const { credit, record } = scriptedCredit(() => (backendUp ? true : { kind: 'failed', answered: true }));
+    await credit.credit({
+      userId: 'user-1',
+      gateway: 'Stripe',
+      reference: 'pi_7',
+      productId: null,
+      plan: coinPlan('a'),
+    });
+    record.mockClear();
+    return { credit, record, backendUp: () => void (backendUp = true) };
+  }
+
+  /** A code load that fails `failures` times and then hands over `credit`. */
+  function loadFailing(failures: number, credit: StoreCredit) {
+    let tries = 0;
+    const load = vi.fn(async () => {
+      tries += 1;
+      if (tries <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return credit;
+    });
+    return load;
+  }
+
+  it('still restores at the shell start: the journal is read once its code is in, and shows what waits', async () => {
+    const journal = await journalWithWaitingPayment();
+    const code = deferred<StoreCredit>();
+    const h = harness({ credit: () => code.promise });
+    h.controller.onInit();
+    h.coins.resolve([]);
+    await flush();
+    expect(h.controller.waitingPurchases).toEqual([]);
+    expect(h.controller.isRestoring).toBe(true);
+    journal.backendUp();
+    code.resolve(journal.credit);
+    await vi.waitFor(() => expect(h.controller.isRestoring).toBe(false));
+    expect(journal.record.mock.calls).toEqual([['a', 'user-1', 'Stripe']]);
+    expect(p.toasts).toEqual(['Your purchases are restored.']);
+  });
+
+  it.each<[string, number, { announce?: boolean }, string[], boolean]>([
+    [
+      'a load that fails once is tried again and the restore goes on',
+      1,
+      {},
+      ['Your purchases are restored.'],
+      false,
+    ],
+    ['a start whose code never loads is tried again later, quietly', 9, {}, [], true],
+    ['a restore the viewer asked for says it failed', 9, { announce: true }, ['Something went wrong'], false],
+  ])('%s', async (_case, failures, options, told, retried) => {
+    const journal = await journalWithWaitingPayment();
+    journal.backendUp();
+    const load = loadFailing(failures, journal.credit);
+    const waits: number[] = [];
+    const scheduled: { run: () => void; ms: number }[] = [];
+    const h = harness({
+      credit: load,
+      wait: async (ms) => void waits.push(ms),
+      schedule: (run, ms) => (scheduled.push({ run, ms }), 0 as unknown as ReturnType<typeof setTimeout>),
+    });
+    await h.controller.restorePurchases(options);
+    expect(h.controller.isRestoring).toBe(false);
+    expect(waits).toEqual(CREDIT_LOAD_WAITS.slice(0, Math.min(failures, CREDIT_LOAD_WAITS.length)));
+    expect(p.toasts).toEqual(told);
+    expect(scheduled.map((s) => s.ms)).toEqual(retried ? [RESTORE_RETRY_MS] : []);
+    const recordedBefore = journal.record.mock.calls.length;
+    expect(recordedBefore).toBe(failures === 1 ? 1 : 0);
+    if (!retried) return;
+    // The code comes in by the time the retry runs: the waiting payment is recorded then.
+    load.mockImplementation(async () => journal.credit);
+    scheduled[0].run();
+    await vi.waitFor(() => expect(journal.record).toHaveBeenCalledOnce());
+    expect(p.toasts).toEqual(['Your purchases are restored.']);
+  });
+
+  it('writes a paid purchase down once the code is in, even when the first load failed', async () => {
+    const { credit, record } = scriptedCredit();
+    const h = harness({ credit: loadFailing(1, credit), wait: async () => undefined });
+    await expect(
+      h.controller.recordCoinPlanHistoryApi('Stripe', coinPlan('a'), { reference: 'pi_3' }),
+    ).resolves.toMatchObject({ kind: 'recorded' });
+    expect(record).toHaveBeenCalledOnce();
+    expect(credit.waiting()).toEqual([]);
+  });
+
+  it('leaves no restore timer behind when the shell goes', async () => {
+    const cancel = vi.fn();
+    const h = harness({
+      credit: loadFailing(9, scriptedCredit().credit),
+      wait: async () => undefined,
+      schedule: () => 7 as unknown as ReturnType<typeof setTimeout>,
+      cancel,
+    });
+    await h.controller.restorePurchases();
+    h.controller.onClose();
+    expect(cancel).toHaveBeenLastCalledWith(7);
   });
 });
 

@@ -1,29 +1,43 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { tellRestore } from '../../../payment/journal/credit_messages.ts';
-import {
+import type {
+  CreditOutcome,
+  PaymentReport,
   PurchaseCredit,
-  type CreditOutcome,
-  type PaymentReport,
-  type RestoreSummary,
+  RestoreSummary,
 } from '../../../payment/journal/purchase_credit.ts';
 import type { JournalEntry } from '../../../payment/journal/purchase_journal.ts';
+import { tr } from '../../../localization/translate.ts';
 import type { Controller } from '../../../platform/nav/index.ts';
+import type { TimerId } from '../../../platform/clock/index.ts';
+import { platform } from '../../../platform/services.ts';
 import { Constant } from '../../../utils/constant.ts';
 import { LogLevels } from '../../../utils/enums.ts';
+import { lazyCode, withRetries } from '../../../utils/lazy_code.ts';
 import { Preference } from '../../../utils/preference.ts';
 import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
-import { Utils } from '../../../utils/utils.ts';
+import { ToastTone, Utils } from '../../../utils/utils.ts';
 import { SettingApi } from '../../setting_view_page/api/setting_api.ts';
 import { StoreApi } from '../api/store_api.ts';
 import type { CoinPlan } from '../model/coin_plan.ts';
 import type { VipPlan } from '../model/vip_plan.ts';
 
+export type StoreCredit = Pick<
+  PurchaseCredit,
+  'credit' | 'restore' | 'snapshot' | 'changesSince' | 'waiting'
+>;
+
 export interface RefillDeps {
   fetchCoinPlans: () => Promise<ApiResult<CoinPlan[]>>;
   fetchVipPlans: () => Promise<ApiResult<VipPlan[]>>;
   refreshSettings: () => Promise<void>;
-  /** Writes each paid purchase down and credits it once. */
-  credit: () => Pick<PurchaseCredit, 'credit' | 'restore' | 'snapshot' | 'changesSince' | 'waiting'>;
+  /** Writes each paid purchase down and credits it once; its code may still have to load. */
+  credit: () => StoreCredit | Promise<StoreCredit>;
+  /** Tells the viewer what a restore came to (see `tellRestore` of the credit messages). */
+  tellRestore: (summary: RestoreSummary, quiet: boolean) => void | Promise<void>;
+  /** Waits before a failed code load is tried again. */
+  wait: (ms: number) => Promise<void>;
+  schedule: (run: () => void, ms: number) => TimerId;
+  cancel: (timer: TimerId | undefined) => void;
   userId: () => string;
   /** The single-gateway Google Play purchase of the selected plan; `onEnd` runs once it has ended. */
   coinPlanInAppPurchase: (store: RefillController, onEnd: () => void) => Promise<void>;
@@ -32,11 +46,22 @@ export interface RefillDeps {
   googlePlayOn: () => boolean;
 }
 
+const storeCredit = lazyCode(() => import('./store_credit.ts'));
+
+/** A failed load of the journal's code is tried again after these waits (ms) before a restore gives up. */
+export const CREDIT_LOAD_WAITS = [2_000, 5_000] as const;
+/** A start's restore whose code did not load is tried again this much later (ms). */
+export const RESTORE_RETRY_MS = 30_000;
+
 const defaultDeps: RefillDeps = {
   fetchCoinPlans: () => StoreApi.fetchCoinPlanApiResult(),
   fetchVipPlans: () => StoreApi.fetchVipPlanApiResult(),
   refreshSettings: () => SettingApi.callApi(),
-  credit: () => PurchaseCredit.instance,
+  credit: async () => (await storeCredit()).PurchaseCredit.instance,
+  tellRestore: async (summary, quiet) => (await storeCredit()).tellRestore(summary, quiet),
+  wait: (ms) => new Promise((resolve) => void platform().clock.setTimeout(resolve, ms)),
+  schedule: (run, ms) => platform().clock.setTimeout(run, ms),
+  cancel: (timer) => platform().clock.clearTimeout(timer),
   userId: () => Preference.userId,
   // Loaded on first use: the billing road is heavy and most store visits never take it.
   coinPlanInAppPurchase: async (store, onEnd) =>
@@ -70,10 +95,13 @@ export class RefillController implements Controller {
   private readonly deps: RefillDeps;
   private plansLoaded: Promise<void> = Promise.resolve();
   private restoring: Promise<RestoreSummary> | null = null;
+  /** The journal once its code is in (the start's restore loads it); until then nothing shows as waiting. */
+  private loadedCredit: StoreCredit | null = null;
+  private restoreRetry: TimerId | undefined;
 
   constructor(deps: Partial<RefillDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable(this, {
+    makeObservable<this, 'loadedCredit'>(this, {
       coinPlans: observableRef,
       vipPlans: observableRef,
       isCoinPlanLoading: observable,
@@ -83,6 +111,7 @@ export class RefillController implements Controller {
       selectedCoinPlan: observableRef,
       coinUpdateCount: observable,
       isRestoring: observable,
+      loadedCredit: observableRef,
       selectCoinPlan: action,
     });
   }
@@ -97,6 +126,30 @@ export class RefillController implements Controller {
       );
     // The shell starts the store once signed in: purchases left open by an earlier run go first.
     void settings.then(() => this.restorePurchases());
+  }
+
+  onClose(): void {
+    this.deps.cancel(this.restoreRetry);
+    this.restoreRetry = undefined;
+  }
+
+  /** The journal, its code loaded first; a failed load is tried again before this gives up. */
+  private async journal(): Promise<StoreCredit> {
+    if (this.loadedCredit) return this.loadedCredit;
+    const credit = await withRetries(
+      async () => this.deps.credit(),
+      CREDIT_LOAD_WAITS,
+      this.deps.wait,
+      (error) =>
+        Utils.showLog('Loading the purchase journal failed; trying again', {
+          level: LogLevels.warning,
+          error,
+        }),
+    );
+    runInAction(() => {
+      this.loadedCredit = credit;
+    });
+    return credit;
   }
 
   getCoinPlanApi(): Promise<void> {
@@ -142,7 +195,7 @@ export class RefillController implements Controller {
 
   /** The signed-in user's payments that went through but are not credited yet. */
   get waitingPurchases(): JournalEntry[] {
-    return this.deps.credit().waiting();
+    return this.loadedCredit?.waiting() ?? [];
   }
 
   /** The plan sold under a store product id, for purchases that arrive without a tap. */
@@ -160,7 +213,9 @@ export class RefillController implements Controller {
     report: PaymentReport,
   ): Promise<CreditOutcome> {
     try {
-      return await this.deps.credit().credit({
+      return await (
+        await this.journal()
+      ).credit({
         userId: report.userId ?? this.deps.userId(),
         gateway: paymentGateway,
         reference: report.reference,
@@ -191,12 +246,29 @@ export class RefillController implements Controller {
     runInAction(() => {
       this.isRestoring = true;
     });
-    const summary = await this.restoring;
-    tellRestore(summary, options.announce !== true);
+    let summary: RestoreSummary;
+    try {
+      summary = await this.restoring;
+    } catch (error) {
+      // Only the journal's code can fail here: nothing was restored, so the restore is not dropped.
+      Utils.showLog('Restore failed', { level: LogLevels.error, error });
+      if (options.announce === true) void Utils.showToast(tr('txtSomeThingWentWrong'), ToastTone.failure);
+      else this.retryRestoreLater();
+      return;
+    }
+    await this.deps.tellRestore(summary, options.announce !== true);
+  }
+
+  private retryRestoreLater(): void {
+    this.deps.cancel(this.restoreRetry);
+    this.restoreRetry = this.deps.schedule(() => {
+      this.restoreRetry = undefined;
+      void this.restorePurchases();
+    }, RESTORE_RETRY_MS);
   }
 
   private async runRestore(): Promise<RestoreSummary> {
-    const credit = this.deps.credit();
+    const credit = await this.journal();
     // After the journal is open: what an earlier run settled is no news.
     const before = await credit.snapshot();
     await credit
