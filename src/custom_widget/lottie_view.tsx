@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { platform } from '../platform/services.ts';
+import { loadLottiePlayer } from './lottie_player.ts';
 
 /** The one thing the view needs of a running animation. */
 interface Animation {
@@ -43,7 +44,7 @@ export function LottieView({
   pausedNow.current = paused;
   useEffect(() => {
     let live = true;
-    Promise.all([import('lottie-web/build/player/lottie_light'), load(), nextFrame()])
+    Promise.all([loadLottiePlayer(), load(), nextFrame()])
       .then(([lottie, data]) => {
         const container = box.current;
         if (!live || !container) return;

@@ -1,3 +1,4 @@
+import { warmUpAnimation } from '../custom_widget/lottie_player.ts';
 import { firstScreenPictures, preloadCatalogue } from '../ui/home_page/controller/catalogue_preload.ts';
 import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
@@ -20,11 +21,11 @@ const defaultDeps: HomePreloadDeps = {
   userId: () => Preference.userId,
   loadCode: () => {
     homePage.prefetch();
-    // The gift animation's player and data: the same chunks its view asks for.
-    void Promise.all([
-      import('lottie-web/build/player/lottie_light'),
-      import('../assets/lottie/lottie_gift.json'),
-    ]).catch(() => undefined);
+    // The gift animation's player and data (the same chunks its view asks for), built once
+    // while the splash waits, so home's own gift builds without a long task.
+    void warmUpAnimation(() => import('../assets/lottie/lottie_gift.json')).catch((error: unknown) =>
+      dev('Animation warm-up failed', error),
+    );
   },
   preloadCatalogue,
   loadPicture: (src) => {
