@@ -72,12 +72,19 @@ async function coldStart(browser, appUrl, store, until) {
     });
     const marks = await phone.page.evaluate(() => globalThis.__start);
     if (marks.splashEnd === undefined) throw new Error("the splash's 3-second timer was not seen");
-    // Long tasks from the splash's end to the frame: the work that holds that frame back.
+    // Long tasks from the splash's end to the frame: the work that holds that frame back. The task
+    // the splash's timer ends in starts just before its end is marked, and counts too.
     const tasks = await phone.page.evaluate(
-      ([from, to]) => globalThis.__bench.longTasks.filter((t) => t.start >= from && t.start < to),
+      ([from, to]) => globalThis.__bench.longTasks.filter((t) => t.start < to && t.start + t.ms > from),
       [marks.splashEnd, marks[until]],
     );
-    return { marks, longest: tasks.reduce((max, t) => Math.max(max, t.ms), 0), tasks: tasks.length };
+    const first = tasks.find((t) => t.start <= marks.splashEnd);
+    return {
+      marks,
+      longest: tasks.reduce((max, t) => Math.max(max, t.ms), 0),
+      tasks: tasks.length,
+      splashEndTask: first ? first.ms : 0,
+    };
   } finally {
     await phone.context.close();
   }
@@ -87,15 +94,21 @@ const spread = (values) => `min ${ms(Math.min(...values))}, max ${ms(Math.max(..
 
 export async function homeStartRows({ browser, appUrl, outDir }) {
   const runs = runCount(5);
-  const samples = { splash: [], shell: [], rows: [], total: [], longest: [], tasks: 0 };
+  const samples = { splash: [], shell: [], rows: [], total: [], longest: [], splashEndTask: [], tasks: 0 };
   let scripts = null;
   for (let i = 0; i < runs; i += 1) {
-    const { marks, longest, tasks } = await coldStart(browser, appUrl, signedInStore(null), 'rows');
+    const { marks, longest, tasks, splashEndTask } = await coldStart(
+      browser,
+      appUrl,
+      signedInStore(null),
+      'rows',
+    );
     samples.splash.push(marks.splash);
     samples.shell.push(marks.shell - marks.splashEnd);
     samples.rows.push(marks.rows - marks.splashEnd);
     samples.total.push(marks.rows);
     samples.longest.push(longest);
+    samples.splashEndTask.push(splashEndTask);
     samples.tasks += tasks;
     scripts ??= marks.scripts;
   }
@@ -119,7 +132,7 @@ export async function homeStartRows({ browser, appUrl, outDir }) {
     [
       `cold start: long tasks > 50 ms from the splash's end to the rows`,
       `${samples.tasks} in ${runs} runs`,
-      `longest ${ms(Math.max(...samples.longest))}; goal 0`,
+      `longest ${ms(Math.max(...samples.longest))}; the splash's end task (0 when under 50 ms): median ${ms(median(samples.splashEndTask))}; goal 0`,
     ],
     [
       'JS before the first frame (raw / gzip)',
