@@ -6,7 +6,7 @@ import { platform } from '../platform/services.ts';
 const waiting = new Set<() => void>();
 
 /** Runs `run` in a task after the next frame; returns the cancel. */
-function afterNextFrame(run: () => void): () => void {
+export function afterNextFrame(run: () => void): () => void {
   let timer: TimerId | undefined;
   const step = () => {
     if (!waiting.delete(step)) return;

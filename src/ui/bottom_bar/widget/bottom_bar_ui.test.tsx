@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
 import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
 import { BottomBarController, type BottomBarDeps } from '../controller/bottom_bar_controller.ts';
+import { runFrameStepsForTests } from '../../../custom_widget/use_after_first_frame.ts';
+import { BottomBarView } from '../view/bottom_bar_view.tsx';
 import { BottomBarUi } from './bottom_bar_ui.tsx';
 
 describe('the bottom bar', () => {
@@ -54,6 +57,9 @@ describe('the bottom bar', () => {
 
   it('restarts the feed when built, and a tap on the selected tab changes nothing but the feed', () => {
     render(<BottomBarUi controller={controller} />);
+    // A frame after the build, not in its task.
+    expect(order).toEqual([]);
+    act(() => void runFrameStepsForTests());
     expect(order).toEqual(['init']);
     act(() => {
       fireEvent.click(screen.getByTestId('bottom-bar.tab.0'));
@@ -62,5 +68,44 @@ describe('the bottom bar', () => {
     expect(order).toEqual(['init', 'tab0', 'init']);
     expect(screen.getByTestId('bottom-bar.tab.0').getAttribute('aria-current')).toBe('page');
     expect(screen.getByTestId('bottom-bar.tab.0').textContent).toBe('Start');
+  });
+
+  it.each([
+    ["a tap on a tab that restarts the feed stands in for the build's restart", 1, ['tab1', 'init']],
+    ["a tap on a tab that does not leaves the build's restart waiting", 3, ['tab3', 'init']],
+  ])('%s', (_case, index, expected) => {
+    render(<BottomBarUi controller={controller} />);
+    fireEvent.click(screen.getByTestId(`bottom-bar.tab.${index}`));
+    act(() => void runFrameStepsForTests());
+    act(() => void runFrameStepsForTests());
+    expect(order).toEqual(expected);
+  });
+
+  it("shows the tab page in a render after the bar's (its start first), then restarts the feed a frame later", () => {
+    registry.put(BottomBarController, () => controller);
+    const tabs = [0, 1, 2, 3, 4].map((i) => () => {
+      order.push(`page${i}`);
+      return <main data-testid={`tab.${i}`} />;
+    });
+    let barAlone = false;
+    function Probe(): null {
+      // Runs once the first render is in the page: the bar's, without a tab page yet.
+      useLayoutEffect(() => {
+        barAlone = screen.queryByTestId('bottom-bar') !== null && screen.queryByTestId('tab.0') === null;
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <BottomBarView tabs={tabs} />
+        <Probe />
+      </>,
+    );
+    expect(screen.getByTestId('tab.0')).toBeTruthy();
+    expect(order.filter((step) => step !== 'page0')).toEqual(['ad', 'profile', 'link']);
+    act(() => void runFrameStepsForTests());
+    expect(order.at(-1)).toBe('init');
+    expect(order.filter((step) => step === 'init')).toHaveLength(1);
+    expect(barAlone).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import giftSelected from '../../../assets/icons/ic_gift_selected.svg';
 import gift from '../../../assets/icons/ic_gift.svg';
 import homeSelected from '../../../assets/icons/ic_home_selected.svg';
@@ -11,6 +11,7 @@ import profile from '../../../assets/icons/ic_profile.svg';
 import reelsSelected from '../../../assets/icons/ic_reels_selected.svg';
 import reels from '../../../assets/icons/ic_reels.svg';
 import { useFittedFontSize } from '../../../custom_widget/fitted_text.ts';
+import { afterNextFrame } from '../../../custom_widget/use_after_first_frame.ts';
 import { tr } from '../../../localization/translate.ts';
 import { registry } from '../../../platform/nav/index.ts';
 import { AppFontStyle } from '../../../utils/font_style.ts';
@@ -66,15 +67,38 @@ function reelsController(): ReelsController {
 /** The black bar of five tabs. */
 export const BottomBarUi = observer(function BottomBarUi({
   controller,
+  pageShown = true,
 }: {
   controller: BottomBarController;
+  /**
+   * Whether the shell shows its tab's page yet. The feed's restart for this build of the bar
+   * waits for it and then for a frame: it follows the page's start, each in a task of its own.
+   */
+  pageShown?: boolean;
 }): ReactElement {
+  const pendingRestart = useRef<(() => void) | null>(null);
+  const restarted = useRef(false);
   useEffect(() => {
-    reelsController().init();
-  }, []);
+    if (!pageShown || restarted.current) return;
+    pendingRestart.current = afterNextFrame(() => {
+      pendingRestart.current = null;
+      restarted.current = true;
+      reelsController().init();
+    });
+    return () => {
+      pendingRestart.current?.();
+      pendingRestart.current = null;
+    };
+  }, [pageShown]);
 
   const onTap = (index: number) => {
     const { restartFeed } = TABS[index];
+    if (restartFeed !== 'never') {
+      // This tap restarts the feed itself: the build's restart still waiting is not needed.
+      pendingRestart.current?.();
+      pendingRestart.current = null;
+      restarted.current = true;
+    }
     if (restartFeed === 'before') reelsController().init();
     controller.onChangeBottomBar(index);
     if (restartFeed === 'after') reelsController().init();
