@@ -8,7 +8,6 @@ import { LoginPageBinding } from '../ui/login_page/binding/login_page_binding.ts
 import { LoginPage } from '../ui/login_page/view/login_page.tsx';
 import { MyListBinding } from '../ui/my_list/binding/my_list_binding.ts';
 import { ProfileBinding } from '../ui/profile_page/binding/profile_binding.ts';
-import { SearchBinding } from '../ui/search_page/binding/search_binding.ts';
 import { SettingBinding } from '../ui/setting_view_page/binding/setting_binding.ts';
 import { SplashScreenBinding } from '../ui/splash_screen/binding/splash_screen_binding.ts';
 import { SplashScreenView } from '../ui/splash_screen/view/splash_screen_view.tsx';
@@ -93,7 +92,7 @@ export class AppPages {
       route(
         r.search,
         () => <searchPage.Page />,
-        () => new SearchBinding(),
+        searchPage.binding,
       ),
       route(
         r.rewards,

@@ -36,9 +36,13 @@ export function prefetchShellPages(): void {
   );
 }
 
-export const searchPage = lazyPage(
-  async () => (await import('../ui/search_page/view/search_view_page.tsx')).SearchViewPage,
-);
+export const searchPage = lazyRoute(async () => {
+  const [view, binding] = await Promise.all([
+    import('../ui/search_page/view/search_view_page.tsx'),
+    import('../ui/search_page/binding/search_binding.ts'),
+  ]);
+  return { page: view.SearchViewPage, binding: () => new binding.SearchBinding() };
+});
 export const walletPage = lazyRoute(async () => {
   const [view, binding] = await Promise.all([
     import('../ui/my_wallet/view/my_wallet_page.tsx'),
