@@ -191,10 +191,13 @@ describe('payments not credited yet', () => {
     fireEvent.click(screen.getByTestId('store.restore'));
     await flush();
     expect(screen.queryByTestId('store.waiting')).toBeNull();
-    expect(p.styledToasts.at(-1)).toEqual({
-      message: 'Your purchases are restored.',
-      style: ToastTone.success,
-    });
+    // The restore's message comes with code of its own, which may still be loading.
+    await vi.waitFor(() =>
+      expect(p.styledToasts.at(-1)).toEqual({
+        message: 'Your purchases are restored.',
+        style: ToastTone.success,
+      }),
+    );
   });
 
   it('the Restore label says so when there is nothing to restore, and is off while it runs', async () => {
@@ -207,7 +210,7 @@ describe('payments not credited yet', () => {
     expect((restore as HTMLButtonElement).disabled).toBe(true);
     await flush();
     expect((restore as HTMLButtonElement).disabled).toBe(false);
-    expect(p.toasts).toEqual(['No purchases to restore.']);
+    await vi.waitFor(() => expect(p.toasts).toEqual(['No purchases to restore.']));
   });
 });
 
