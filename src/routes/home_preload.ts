@@ -16,11 +16,26 @@ export interface HomePreloadDeps {
   afterFirstFrame: (run: () => void) => void;
 }
 
+/** The faces the shell and home draw with. */
+const HOME_FONT_WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Web fonts load when text first needs them, and each arrival lays the page out again: loaded
+ * while the splash waits, home's first layout uses them at once.
+ */
+function loadHomeFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of HOME_FONT_WEIGHTS)
+    void fonts.load(`${weight} 16px Urbanist`).catch((error: unknown) => dev('Font preload failed', error));
+}
+
 const defaultDeps: HomePreloadDeps = {
   isLogin: () => Preference.isLogin,
   userId: () => Preference.userId,
   loadCode: () => {
     homePage.prefetch();
+    loadHomeFonts();
     // The gift animation's player and data (the same chunks its view asks for), built once
     // while the splash waits, so home's own gift builds without a long task.
     void warmUpAnimation(() => import('../assets/lottie/lottie_gift.json')).catch((error: unknown) =>
