@@ -25,7 +25,7 @@ function watchStart() {
   };
   const stages = {
     splash: '[data-testid="route-splash"]',
-    shell: '[data-testid="route-bottom-bar"]',
+    shell: '[data-testid="bottom-bar"]',
     rows: '[data-testid="home.trending.item.0"]',
     login: '[data-testid="route-login"]',
   };

@@ -14,20 +14,22 @@ export const BottomBarView = observer(function BottomBarView({
 }: {
   tabs: readonly (() => ReactElement)[];
 }): ReactElement {
+  // The splash's end only swaps the routes; the bar follows as a render of its own, then the
+  // tab's page (home, with its controller's start), and the bar's feed restart after that. The
+  // renders are transitions, which yield between components: no step is one long task.
   const controller = registry.find(BottomBarController);
   const index = controller.selectedIndex;
-  // The bar first; the tab's page (home, with its controller's start) follows as a render of its
-  // own in later tasks, and the bar's feed restart after that: the splash's end is not one long
-  // task.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => startTransition(() => setBodyShown(true)), []);
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < 2) startTransition(() => setStage(stage + 1));
+  }, [stage]);
   return (
     <main className="bottom-bar-view" data-testid="route-bottom-bar">
       <div className="bottom-bar-view__body" key={index}>
         {/* A tab that fails shows its error in its own place: the bar below still leads elsewhere. */}
-        {bodyShown && <PageErrorBoundary testId="tab.error">{tabs[index]()}</PageErrorBoundary>}
+        {stage >= 2 && <PageErrorBoundary testId="tab.error">{tabs[index]()}</PageErrorBoundary>}
       </div>
-      <BottomBarUi controller={controller} pageShown={bodyShown} />
+      {stage >= 1 && <BottomBarUi controller={controller} pageShown={stage >= 2} />}
     </main>
   );
 });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry, resetNavigation } from '../../../platform/nav/index.ts';
 import { installFakePlatform, type FakePlatform } from '../../../test_support/fake_platform.ts';
@@ -81,31 +81,30 @@ describe('the bottom bar', () => {
     expect(order).toEqual(expected);
   });
 
-  it("shows the tab page in a render after the bar's (its start first), then restarts the feed a frame later", () => {
+  it('shows nothing but the routes at first, then the bar, then the tab page (its start first), then restarts the feed a frame later', () => {
     registry.put(BottomBarController, () => controller);
     const tabs = [0, 1, 2, 3, 4].map((i) => () => {
       order.push(`page${i}`);
       return <main data-testid={`tab.${i}`} />;
     });
-    let barAlone = false;
-    function Probe(): null {
-      // Runs once the first render is in the page: the bar's, without a tab page yet.
-      useLayoutEffect(() => {
-        barAlone = screen.queryByTestId('bottom-bar') !== null && screen.queryByTestId('tab.0') === null;
-      }, []);
-      return null;
-    }
+    // What each commit of the shell put on the page, in order.
+    const shown: string[] = [];
+    const record = () => {
+      const bar = screen.queryByTestId('bottom-bar') !== null;
+      const page = screen.queryByTestId('tab.0') !== null;
+      const state = page ? (bar ? 'bar+page' : 'page') : bar ? 'bar' : 'none';
+      if (shown.at(-1) !== state) shown.push(state);
+    };
     render(
-      <>
+      <Profiler id="shell" onRender={record}>
         <BottomBarView tabs={tabs} />
-        <Probe />
-      </>,
+      </Profiler>,
     );
     expect(screen.getByTestId('tab.0')).toBeTruthy();
     expect(order.filter((step) => step !== 'page0')).toEqual(['ad', 'profile', 'link']);
     act(() => void runFrameStepsForTests());
     expect(order.at(-1)).toBe('init');
     expect(order.filter((step) => step === 'init')).toHaveLength(1);
-    expect(barAlone).toBe(true);
+    expect(shown).toEqual(['none', 'bar', 'bar+page']);
   });
 });

@@ -143,14 +143,13 @@ export const HomeViewPage = observer(function HomeViewPage({
     await pause(REFRESH_PAUSE_MS);
     await controller.onRefresh();
   };
-  // The shell's first frame comes first (its bar measures its labels, which lays out whatever
-  // is in the page by then); home's rows follow in a task of their own.
-  const columnShown = useAfterFirstFrame('column');
+  // The shell's bar has had its own frame by now (the shell shows this page after it), so home's
+  // first screen comes in its first render; the rows below it follow in steps.
   return (
     <main className="home-page" data-testid="route-home">
       <PullToRefresh onRefresh={onRefresh} onScroll={onScroll} testId="home.scroll">
         <HomeAppBar controller={controller} />
-        {columnShown && <HomeColumn controller={controller} openViewAll={openViewAll} />}
+        <HomeColumn controller={controller} openViewAll={openViewAll} />
       </PullToRefresh>
     </main>
   );

@@ -158,7 +158,7 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
     );
   }
   return (
-    <section className="home-section" data-testid="home.trending">
+    <section className="home-section home-section--first-screen" data-testid="home.trending">
       <h2 className="home-section__title" style={AppFontStyle.styleW800(0xffffffff, 24)}>
         {`${tr('mostTrending')} 🚀`}
       </h2>
