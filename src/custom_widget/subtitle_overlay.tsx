@@ -95,8 +95,8 @@ function usePositionUs(player: VideoPlayer | null | undefined): number {
   return position;
 }
 
-// The window's size as its resize events last told it: reading it in a page's render would force
-// a layout there.
+// The window's size as its resize events last told it: reading it in a render (a page's first,
+// or a cue's at each position) would force a layout there.
 let windowSize = { width: window.innerWidth, height: window.innerHeight };
 window.addEventListener('resize', () => {
   windowSize = { width: window.innerWidth, height: window.innerHeight };
@@ -154,8 +154,8 @@ const CueLayer = observer(function CueLayer({
     pageHeight: page.height,
     videoWidth: player.element.videoWidth,
     videoHeight: player.element.videoHeight,
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
+    screenWidth: windowSize.width,
+    screenHeight: windowSize.height,
     ...insets,
   });
   const style: CSSProperties = {
