@@ -4,6 +4,8 @@ import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
 import { Preference } from '../utils/preference.ts';
 import { isSafeImageAddress } from '../utils/safe_image_address.ts';
+import { trendingTitle, TRENDING_TITLE_FONT } from '../ui/home_page/widget/trending_title.ts';
+import { warmUpText } from '../utils/text_warm_up.ts';
 import { homePage } from './lazy_pages.ts';
 
 export interface HomePreloadDeps {
@@ -28,6 +30,10 @@ function loadHomeFonts(): void {
   if (!fonts) return;
   for (const weight of HOME_FONT_WEIGHTS)
     void fonts.load(`${weight} 16px Urbanist`).catch((error: unknown) => dev('Font preload failed', error));
+  // The trending title's emoji is the first screen's only text from a system font.
+  void warmUpText(trendingTitle(), TRENDING_TITLE_FONT, fonts).catch((error: unknown) =>
+    dev('Text warm-up failed', error),
+  );
 }
 
 const defaultDeps: HomePreloadDeps = {

@@ -13,6 +13,11 @@ export function argb(value: number): string {
 
 export type Colour = string | number;
 
+/** The CSS `font` shorthand of a style of the family. */
+export function cssFont(weight: number, fontSize: number): string {
+  return `${weight} ${fontSize}px ${FAMILY}`;
+}
+
 function style(weight: number, colour: Colour, fontSize: number): CSSProperties {
   return { fontFamily: FAMILY, fontWeight: weight, color: typeof colour === 'number' ? argb(colour) : colour, fontSize };
 }

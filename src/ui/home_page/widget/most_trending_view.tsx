@@ -14,6 +14,7 @@ import type { TrendingMoviesSeriesData } from '../model/trending_movie_series_mo
 import { BadgeTriangleClipper } from './badge_triangle_clipper.ts';
 import { openCatalogueItem } from './home_navigation.tsx';
 import { NetworkPicture } from './network_picture.tsx';
+import { trendingTitle, trendingTitleStyle } from './trending_title.ts';
 import './home_widget.css';
 
 const BADGE = 30;
@@ -159,8 +160,8 @@ export const MostTrendingBuilderView = observer(function MostTrendingBuilderView
   }
   return (
     <section className="home-section home-section--first-screen" data-testid="home.trending">
-      <h2 className="home-section__title" style={AppFontStyle.styleW800(0xffffffff, 24)}>
-        {`${tr('mostTrending')} 🚀`}
+      <h2 className="home-section__title" style={trendingTitleStyle()}>
+        {trendingTitle()}
       </h2>
       <div className="trending-box">{body}</div>
     </section>
