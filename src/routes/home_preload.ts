@@ -3,6 +3,7 @@ import { firstScreenPictures, preloadCatalogue } from '../ui/home_page/controlle
 import { platform } from '../platform/services.ts';
 import { dev } from '../utils/dev_log.ts';
 import { Preference } from '../utils/preference.ts';
+import { preloadPicture } from '../utils/loaded_pictures.ts';
 import { isSafeImageAddress } from '../utils/safe_image_address.ts';
 import { trendingTitle, TRENDING_TITLE_FONT } from '../ui/home_page/widget/trending_title.ts';
 import { warmUpText } from '../utils/text_warm_up.ts';
@@ -49,9 +50,7 @@ const defaultDeps: HomePreloadDeps = {
     );
   },
   preloadCatalogue,
-  loadPicture: (src) => {
-    new Image().src = src;
-  },
+  loadPicture: preloadPicture,
   afterFirstFrame: (run) => requestAnimationFrame(() => platform().clock.setTimeout(run, 0)),
 };
 

@@ -9,6 +9,7 @@ import { titleCase } from './category_wise_view.tsx';
 import { ContinueWatchingItemView } from './continue_watching_view.tsx';
 import { GiftAnimation } from './gift_animation.tsx';
 import { MostTrendingItemView } from './most_trending_view.tsx';
+import { forgetLoadedPictures, isPictureLoaded, markPictureLoaded } from '../../../utils/loaded_pictures.ts';
 import { isSafeImageAddress, NetworkPicture } from './network_picture.tsx';
 
 const lottie = vi.hoisted(() => ({
@@ -78,6 +79,8 @@ describe('the gift animation under a covering route', () => {
 });
 
 describe('pictures', () => {
+  afterEach(forgetLoadedPictures);
+
   it.each([
     ['https://cdn.example.com/p.webp', true],
     ['http://10.0.2.2:5000/p.png', true],
@@ -104,6 +107,23 @@ describe('pictures', () => {
     expect(screen.getByTestId('picture.placeholder')).toBeTruthy();
     fireEvent.error(container.querySelector('img[src="/b.webp"]')!);
     expect(screen.getByTestId('picture.failed')).toBeTruthy();
+  });
+
+  it('shows a picture already loaded in this run in its first render, without a placeholder', () => {
+    const first = render(<NetworkPicture src="/seen.webp" />);
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    markPictureLoaded('/preloaded.webp');
+    for (const src of ['/seen.webp', '/preloaded.webp']) {
+      const { container, unmount } = render(<NetworkPicture src={src} />);
+      expect(screen.queryByTestId('picture.placeholder')).toBeNull();
+      expect((container.querySelector('img') as HTMLImageElement).style.opacity).toBe('1');
+      // Still a broken file shows the failure picture.
+      fireEvent.error(container.querySelector('img')!);
+      expect(screen.getByTestId('picture.failed')).toBeTruthy();
+      unmount();
+    }
+    expect(isPictureLoaded('/other.webp')).toBe(false);
   });
 
   it.each([['javascript:alert(1)'], [null]])(

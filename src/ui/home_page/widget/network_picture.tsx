@@ -9,6 +9,7 @@ import {
 import noImage from '../../../assets/icons/no_image.svg';
 import placeHolder from '../../../assets/icons/place_holder.svg';
 import { TintedIcon } from '../../../custom_widget/tinted_icon.tsx';
+import { isPictureLoaded, markPictureLoaded } from '../../../utils/loaded_pictures.ts';
 import { isSafeImageAddress } from '../../../utils/safe_image_address.ts';
 import './home_widget.css';
 
@@ -54,13 +55,21 @@ interface NetworkPictureProps {
 
 function Picture({ src, placeholder, fallback, className, style }: NetworkPictureProps): ReactElement {
   const safe = isSafeImageAddress(src);
-  const [phase, setPhase] = useState<Phase>(safe ? 'loading' : 'failed');
+  const [phase, setPhase] = useState<Phase>(() =>
+    !safe ? 'failed' : isPictureLoaded(src) ? 'loaded' : 'loading',
+  );
   const img = useRef<HTMLImageElement>(null);
   // A cached picture can be complete before React listens for its load event.
   useLayoutEffect(() => {
     const el = img.current;
-    if (el?.complete && el.naturalWidth > 0) setPhase('loaded');
+    if (phase === 'loading' && el?.complete && el.naturalWidth > 0) loadedNow();
+    // Only the mount's state matters here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const loadedNow = () => {
+    if (src) markPictureLoaded(src);
+    setPhase('loaded');
+  };
   return (
     <div className={className ? `net-picture ${className}` : 'net-picture'} style={style}>
       {safe && phase !== 'failed' && (
@@ -71,7 +80,7 @@ function Picture({ src, placeholder, fallback, className, style }: NetworkPictur
           alt=""
           draggable={false}
           style={{ opacity: phase === 'loaded' ? 1 : 0 }}
-          onLoad={() => setPhase('loaded')}
+          onLoad={loadedNow}
           onError={() => setPhase('failed')}
         />
       )}
