@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { PageErrorBoundary } from '../../../custom_widget/page_error_boundary.tsx';
+import { afterNextFrame } from '../../../custom_widget/use_after_first_frame.ts';
 import { registry } from '../../../platform/nav/index.ts';
+import { markFirstScreenShown } from '../../../utils/first_screen.ts';
 import { BottomBarController } from '../controller/bottom_bar_controller.ts';
 import { BottomBarUi } from '../widget/bottom_bar_ui.tsx';
 
@@ -22,6 +24,8 @@ export const BottomBarView = observer(function BottomBarView({
   const [stage, setStage] = useState(0);
   useEffect(() => {
     if (stage < 2) startTransition(() => setStage(stage + 1));
+    // The page's first frame is the start's first screen: work waiting for it may go after it.
+    else return afterNextFrame(markFirstScreenShown);
   }, [stage]);
   return (
     <main className="bottom-bar-view" data-testid="route-bottom-bar">

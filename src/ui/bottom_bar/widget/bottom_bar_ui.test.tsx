@@ -6,6 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../../test_support/fa
 import { ReelsController } from '../../reels_page/controller/reels_controller.ts';
 import { BottomBarController, type BottomBarDeps } from '../controller/bottom_bar_controller.ts';
 import { runFrameStepsForTests } from '../../../custom_widget/use_after_first_frame.ts';
+import { afterFirstScreen, resetFirstScreenForTests } from '../../../utils/first_screen.ts';
 import { BottomBarView } from '../view/bottom_bar_view.tsx';
 import { BottomBarUi } from './bottom_bar_ui.tsx';
 
@@ -16,6 +17,7 @@ describe('the bottom bar', () => {
 
   beforeEach(() => {
     resetNavigation();
+    resetFirstScreenForTests();
     p = installFakePlatform();
     order = [];
     const reels = new ReelsController();
@@ -81,7 +83,7 @@ describe('the bottom bar', () => {
     expect(order).toEqual(expected);
   });
 
-  it('shows nothing but the routes at first, then the bar, then the tab page (its start first), then restarts the feed a frame later', () => {
+  it('shows nothing but the routes at first, then the bar, then the tab page (its start first), then restarts the feed and marks the first screen a frame later', async () => {
     registry.put(BottomBarController, () => controller);
     const tabs = [0, 1, 2, 3, 4].map((i) => () => {
       order.push(`page${i}`);
@@ -102,8 +104,12 @@ describe('the bottom bar', () => {
     );
     expect(screen.getByTestId('tab.0')).toBeTruthy();
     expect(order.filter((step) => step !== 'page0')).toEqual(['ad', 'profile', 'link']);
+    void afterFirstScreen().then(() => order.push('first screen'));
+    await Promise.resolve();
+    expect(order).not.toContain('first screen');
     act(() => void runFrameStepsForTests());
-    expect(order.at(-1)).toBe('init');
+    await Promise.resolve();
+    expect(order.slice(-2)).toEqual(['init', 'first screen']);
     expect(order.filter((step) => step === 'init')).toHaveLength(1);
     expect(shown).toEqual(['none', 'bar', 'bar+page']);
   });

@@ -35,6 +35,7 @@ function harness(overrides: Partial<RefillDeps> = {}) {
     fetchCoinPlans: () => (calls.push('coinPlans'), coins.promise.then(succeeded)),
     fetchVipPlans: () => (calls.push('vipPlans'), vips.promise.then(succeeded)),
     refreshSettings: async () => void calls.push('settings'),
+    firstScreen: async () => {},
     credit: () => scriptedCredit().credit,
     userId: () => 'user-1',
     restorePlay: async () => void calls.push('restorePlay'),
@@ -119,13 +120,17 @@ describe('start', () => {
 });
 
 describe('restore', () => {
-  it('runs once signed in and the settings are refreshed, Google Play only when switched on', async () => {
+  it('runs once signed in, the settings are refreshed and the first screen is up, Google Play only when switched on', async () => {
     const restore = vi.fn(async () => ({ recorded: [], refused: [], waiting: [], damaged: null }));
     const { credit } = scriptedCredit();
     credit.restore = restore;
-    const h = harness({ credit: () => credit, googlePlayOn: () => true });
+    const firstScreen = deferred<void>();
+    const h = harness({ credit: () => credit, googlePlayOn: () => true, firstScreen: () => firstScreen.promise });
     h.controller.onInit();
     h.coins.resolve([]);
+    await flush();
+    expect([restore.mock.calls.length, h.controller.isRestoring]).toEqual([0, false]);
+    firstScreen.resolve();
     await vi.waitFor(() => expect(h.calls).toContain('restorePlay'));
     expect(restore).toHaveBeenCalledOnce();
     expect(h.calls.indexOf('settings')).toBeLessThan(h.calls.indexOf('restorePlay'));

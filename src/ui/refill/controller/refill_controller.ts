@@ -17,6 +17,7 @@ import { Preference } from '../../../utils/preference.ts';
 import type { ApiResult, RequestFailure } from '../../../utils/request/api_request.ts';
 import { ToastTone, Utils } from '../../../utils/utils.ts';
 import { SettingApi } from '../../setting_view_page/api/setting_api.ts';
+import { afterFirstScreen } from '../../../utils/first_screen.ts';
 import { StoreApi } from '../api/store_api.ts';
 import type { CoinPlan } from '../model/coin_plan.ts';
 import type { VipPlan } from '../model/vip_plan.ts';
@@ -30,6 +31,8 @@ export interface RefillDeps {
   fetchCoinPlans: () => Promise<ApiResult<CoinPlan[]>>;
   fetchVipPlans: () => Promise<ApiResult<VipPlan[]>>;
   refreshSettings: () => Promise<void>;
+  /** Resolves once the shell's first screen is up: the start's restore does not hold it back. */
+  firstScreen: () => Promise<void>;
   /** Writes each paid purchase down and credits it once; its code may still have to load. */
   credit: () => StoreCredit | Promise<StoreCredit>;
   /** Tells the viewer what a restore came to (see `tellRestore` of the credit messages). */
@@ -57,6 +60,7 @@ const defaultDeps: RefillDeps = {
   fetchCoinPlans: () => StoreApi.fetchCoinPlanApiResult(),
   fetchVipPlans: () => StoreApi.fetchVipPlanApiResult(),
   refreshSettings: () => SettingApi.callApi(),
+  firstScreen: afterFirstScreen,
   credit: async () => (await storeCredit()).PurchaseCredit.instance,
   tellRestore: async (summary, quiet) => (await storeCredit()).tellRestore(summary, quiet),
   wait: (ms) => new Promise((resolve) => void platform().clock.setTimeout(resolve, ms)),
@@ -124,8 +128,9 @@ export class RefillController implements Controller {
       .catch((error: unknown) =>
         Utils.showLog('Store settings refresh failed', { level: LogLevels.error, error }),
       );
-    // The shell starts the store once signed in: purchases left open by an earlier run go first.
-    void settings.then(() => this.restorePurchases());
+    // The shell starts the store once signed in: purchases left open by an earlier run go first,
+    // once the first screen is up (the journal's code and its reads would otherwise delay it).
+    void Promise.all([settings, this.deps.firstScreen()]).then(() => this.restorePurchases());
   }
 
   onClose(): void {
