@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../localization/translate.ts';
+import { setLocale, tr } from '../../../localization/translate.ts';
 import { navigator } from '../../../platform/nav/index.ts';
 import { AppRoutes } from '../../../routes/app_routes.ts';
 import {
@@ -410,6 +410,30 @@ describe('HomeViewPage timing', () => {
     fireEvent.pointerUp(carousel);
     advance(4000);
     expect(next).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps the carousel's slides while home is covered, and their texts follow a change of language", async () => {
+    const h = renderHome(
+      fakeHomeDeps([], {
+        carousel: async () =>
+          succeeded(GetMoviesSeriesModel.fromJson({ data: [{ _id: 'a', thumbnail: '/a.webp' }, { _id: 'b' }] })),
+      }),
+    );
+    await h.settle();
+    const page = () => screen.getByTestId('home.carousel.item.1');
+    const before = page();
+    const english = tr('noImage');
+    expect(before.textContent).toBe(english);
+    h.setCovered(true);
+    h.setCovered(false);
+    expect(page()).toBe(before);
+    try {
+      await act(() => setLocale('es'));
+      expect(page().textContent).toBe(tr('noImage'));
+      expect(page().textContent).not.toBe(english);
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 
   it('shows an empty backdrop after a refresh leaves the current page outside the list', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -77,7 +77,14 @@ function followTransition(swiper: SwiperClass, duration: number): void {
   }
 }
 
-function CarouselPage({ item, onTap }: { item: GetMoviesSeriesData; onTap: () => void }): ReactElement {
+// An observer of its own: the slider keeps its slides across renders, so texts follow the locale here.
+const CarouselPage = observer(function CarouselPage({
+  item,
+  onTap,
+}: {
+  item: GetMoviesSeriesData;
+  onTap: () => void;
+}): ReactElement {
   if (item.thumbnail === null) {
     return (
       <div className="carousel-page carousel-page--empty" style={AppFontStyle.styleW400(0xffffffff, 14)}>
@@ -94,7 +101,7 @@ function CarouselPage({ item, onTap }: { item: GetMoviesSeriesData; onTap: () =>
       />
     </button>
   );
-}
+});
 
 const CarouselDots = observer(function CarouselDots({
   controller,
@@ -121,8 +128,6 @@ function CarouselSlider({ controller, items }: { controller: HomeController; ite
   const [slider, setSlider] = useState<SwiperClass | null>(null);
   const touch = useCarouselAutoplay(slider, covered);
   const count = items.length;
-  const copies = Math.ceil(MIN_LOOP_SLIDES / count);
-  const slides = Array.from({ length: count * copies }, (_, i) => i % count);
   // A new list starts where the viewer was, when that page still exists.
   const [initialSlide] = useState(() => (controller.carouselIndex < count ? controller.carouselIndex : 0));
   useEffect(() => {
@@ -134,8 +139,12 @@ function CarouselSlider({ controller, items }: { controller: HomeController; ite
       if (holder.slider === slider) holder.slider = null;
     };
   }, [controller, slider]);
-  return (
-    <div className="carousel-slider" {...touch}>
+  // Kept across renders for the same list: covering home (a tap that opens a series) re-renders
+  // the slider for its autoplay, and would otherwise render every slide again in the tap's task.
+  const swiper = useMemo(() => {
+    const copies = Math.ceil(MIN_LOOP_SLIDES / count);
+    const slides = Array.from({ length: count * copies }, (_, i) => i % count);
+    return (
       <Swiper
         className="carousel-slider__swiper"
         loop
@@ -160,6 +169,11 @@ function CarouselSlider({ controller, items }: { controller: HomeController; ite
           </SwiperSlide>
         ))}
       </Swiper>
+    );
+  }, [controller, items, count, initialSlide]);
+  return (
+    <div className="carousel-slider" {...touch}>
+      {swiper}
     </div>
   );
 }
