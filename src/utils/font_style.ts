@@ -13,13 +13,18 @@ export function argb(value: number): string {
 
 export type Colour = string | number;
 
-/** The CSS `font` shorthand of a style of the family. */
-export function cssFont(weight: number, fontSize: number): string {
-  return `${weight} ${fontSize}px ${FAMILY}`;
+/** A text style as the CSS `font` shorthand. */
+export function cssFont({ fontWeight, fontSize, fontFamily }: CSSProperties): string {
+  return `${fontWeight ?? 400} ${typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? '16px')} ${fontFamily ?? FAMILY}`;
 }
 
 function style(weight: number, colour: Colour, fontSize: number): CSSProperties {
-  return { fontFamily: FAMILY, fontWeight: weight, color: typeof colour === 'number' ? argb(colour) : colour, fontSize };
+  return {
+    fontFamily: FAMILY,
+    fontWeight: weight,
+    color: typeof colour === 'number' ? argb(colour) : colour,
+    fontSize,
+  };
 }
 
 /** Text styles of the Urbanist family, one per weight. */
